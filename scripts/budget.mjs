@@ -1,0 +1,37 @@
+// Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = 200 * 1024
+const dist = 'dist'
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const first = new Set()
+for (const [, ref] of html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) first.add(ref)
+
+// Static imports of the entry chunks load with the first page too.
+const queue = [...first]
+while (queue.length) {
+  const file = queue.pop()
+  if (!file.endsWith('.js')) continue
+  const code = readFileSync(join(dist, file), 'utf8')
+  for (const [, dep] of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g)) {
+    const path = join('assets', dep)
+    if (!first.has(path)) {
+      first.add(path)
+      queue.push(path)
+    }
+  }
+}
+
+let total = 0
+for (const file of first) {
+  const size = gzipSync(readFileSync(join(dist, file))).length
+  total += size
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`)
+}
+console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first page total (budget ${BUDGET / 1024} KB gzip)`)
+if (total > BUDGET) {
+  console.error('over budget')
+  process.exit(1)
+}

@@ -1,0 +1,50 @@
+import { Hono } from 'hono'
+import { requireToken } from './accounts'
+import { features } from './features'
+import { resetAll } from './state'
+
+// The demo servers as one Hono app: the merchant API under /v1/seller, the instant-messaging API under /app,
+// the live connection at /wss, uploads and the agreement pages; test routes under /__test__ only in tests.
+
+export interface Routers {
+  /** The merchant API server, below /v1/seller; every path needs the token unless listed public. */
+  api: Hono
+  /** The instant-messaging server, below /app. */
+  im: Hono
+  /** Everything else at the root: uploads, agreement pages, the live connection. */
+  root: Hono
+  /** Test-only routes below /__test__; undefined outside tests. */
+  test: Hono | undefined
+  /** API paths (without /v1/seller) that answer without a token. */
+  publicApi: string[]
+}
+
+export function createApp(options: { test?: boolean } = {}): Hono {
+  const app = new Hono()
+  const routers: Routers = {
+    api: new Hono(),
+    im: new Hono(),
+    root: app,
+    test: options.test ? new Hono() : undefined,
+    publicApi: [],
+  }
+  routers.api.use('*', requireToken(routers.publicApi))
+  routers.im.use('*', requireToken([]))
+  for (const feature of features) feature(routers)
+
+  if (routers.test) {
+    routers.test.get('/health', (c) => c.text('ok'))
+    routers.test.post('/reset', (c) => {
+      resetAll()
+      return c.json({ ok: true })
+    })
+    app.route('/__test__', routers.test)
+  }
+  app.route('/v1/seller', routers.api)
+  app.route('/app', routers.im)
+  app.onError((error, c) => {
+    console.error('[demo] route failed', c.req.method, c.req.path, error)
+    return c.json({ code: 500, msg: '服务器内部错误', data: null })
+  })
+  return app
+}

@@ -1,0 +1,29 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { WebSocketServer } from 'ws'
+import { createApp } from './app'
+import { merchants } from './fixtures/accounts'
+
+// Starts the demo servers and serves the built app from dist/ on one port.
+
+const port = Number(process.env.PORT ?? 8080)
+const test = process.env.DEMO_TEST === '1'
+const dist = resolve(process.env.DEMO_DIST ?? 'dist')
+const app = createApp({ test })
+
+if (existsSync(dist)) {
+  app.use('/*', serveStatic({ root: dist }))
+  const index = readFileSync(join(dist, 'index.html'), 'utf8')
+  app.get('*', (c, next) => (/^\/(v1|app|uploads|__test__|wss)\//.test(c.req.path) ? next() : c.html(index)))
+}
+
+const wss = new WebSocketServer({ noServer: true })
+serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1', websocket: { server: wss } }, (info) => {
+  if (process.env.DEMO_QUIET === '1') return
+  const account = merchants[0]
+  console.log(`栎岚商家版 demo: http://127.0.0.1:${info.port}/`)
+  console.log(`demo account: ${account.loginName}  password: ${account.password}`)
+  if (!existsSync(dist)) console.log('(no dist/ yet: run `npm run build`, or use `npm run dev` for the app)')
+})

@@ -1,0 +1,47 @@
+import type { Context } from 'hono'
+
+// Every answer of both servers is {code, msg, data}, with HTTP status 200, as the real servers do.
+
+export function ok(c: Context, data: unknown = null, msg = '操作成功') {
+  return c.json({ code: 200, msg, data })
+}
+
+export function fail(c: Context, msg: string, code = 500) {
+  return c.json({ code, msg, data: null })
+}
+
+/** The fields of a multipart or urlencoded body; a body that cannot be read gives an empty map. */
+export async function formOf(c: Context): Promise<Record<string, string | File>> {
+  try {
+    const body = await c.req.parseBody({ all: false })
+    return body as Record<string, string | File>
+  } catch {
+    return {}
+  }
+}
+
+export function text(form: Record<string, unknown>, key: string): string {
+  const value = form[key]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A whole number of digits only, or undefined. */
+export function digits(form: Record<string, unknown>, key: string): number | undefined {
+  const value = text(form, key)
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined
+}
+
+/** pageIndex from 1 and pageSize (1..99999), defaults 1 and 50. */
+export function paging(source: Record<string, unknown>): { pageIndex: number; pageSize: number } {
+  const index = Number(typeof source.pageIndex === 'string' ? source.pageIndex : 1)
+  const size = Number(typeof source.pageSize === 'string' ? source.pageSize : 50)
+  return {
+    pageIndex: Number.isInteger(index) && index >= 1 ? index : 1,
+    pageSize: Number.isInteger(size) && size >= 1 && size <= 99999 ? size : 50,
+  }
+}
+
+export function page<T>(rows: readonly T[], source: Record<string, unknown>): T[] {
+  const { pageIndex, pageSize } = paging(source)
+  return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+}

@@ -1,0 +1,74 @@
+// One HTTP exchange over fetch. The body is read as text; the caller decodes it. A status outside 200..299
+// counts as a failure, as does a connection that does not deliver its headers within the connect time-out.
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: FormData
+  /** Abort when no response headers arrived within this many ms. */
+  connectTimeout?: number
+}
+
+export interface HttpReply {
+  status: number
+  body: string
+}
+
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'HttpFailure'
+  }
+}
+
+export type Transport = (request: HttpRequest) => Promise<HttpReply>
+
+const fetchTransport: Transport = async (request) => {
+  const abort = new AbortController()
+  const timer = request.connectTimeout
+    ? setTimeout(() => abort.abort(new HttpFailure('connect time-out')), request.connectTimeout)
+    : undefined
+  let reply: Response
+  try {
+    const headers = { ...request.headers }
+    // A multipart body brings its own content type with the boundary.
+    if (request.body) delete headers['content-type']
+    reply = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      redirect: 'follow',
+      signal: abort.signal,
+    })
+  } catch (error) {
+    throw error instanceof HttpFailure ? error : new HttpFailure(`network failure: ${String(error)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+  if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`status ${reply.status}`, reply.status)
+  return { status: reply.status, body: await reply.text() }
+}
+
+let transport: Transport = fetchTransport
+
+export function send(request: HttpRequest): Promise<HttpReply> {
+  return transport(request)
+}
+
+/** Tests put a fake in place of fetch; returns the previous transport. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport
+  transport = next
+  return previous
+}
+
+/** A GET of raw bytes (the update package), redirects off as the package host expects. */
+export async function fetchBytes(url: string): Promise<Uint8Array> {
+  const reply = await fetch(url, { redirect: 'manual' })
+  if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`status ${reply.status}`, reply.status)
+  return new Uint8Array(await reply.arrayBuffer())
+}

@@ -1,0 +1,321 @@
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
+import { Notifier } from './observable'
+
+// One stack of routes. Pages and modal routes (dialogs, sheets, the loading barrier) are all routes, so the
+// back key always reaches the top one. Routes below the top stay mounted and keep their state.
+
+export type RouteKind = 'page' | 'modal'
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the route with nothing. */
+  dismissible?: boolean
+  /** What the back key does: 'close' (with nothing, the default) or 'ignore' (the loading barrier). */
+  back?: 'close' | 'ignore'
+  /** CSS colour of the barrier; the route draws its own content above it. */
+  barrier?: string
+  /** Where the content sits: centred (dialogs), at the bottom (sheets), or filling the screen. */
+  align?: 'center' | 'bottom' | 'fill'
+  /** What tests and the console may read about the route, e.g. { type: 'dialog', text }. */
+  meta?: Record<string, unknown>
+}
+
+export interface Route {
+  readonly id: number
+  readonly kind: RouteKind
+  readonly name?: string
+  readonly build: () => ReactNode
+  readonly modal: ModalOptions
+  /** Set by a page that handles the back key itself (the tab frame). */
+  onBack?: () => void
+  popped: boolean
+  resolve: (value: unknown) => void
+}
+
+/** What a page's state and the shared helpers are given: its route and whether it is still shown. */
+export interface PageContext {
+  readonly route: Route
+  readonly mounted: boolean
+}
+
+export function contextOf(route: Route): PageContext {
+  return {
+    route,
+    get mounted() {
+      return !route.popped && nav.stack.value.includes(route)
+    },
+  }
+}
+
+type NamedRoutes = Record<string, () => ReactNode>
+
+class NavigatorCore {
+  readonly stack = new Notifier<readonly Route[]>([])
+  /** Set by exit(): the app shows its closed state and no route. */
+  readonly closed = new Notifier(false)
+  private nextId = 1
+  private named: NamedRoutes = {}
+
+  register(routes: NamedRoutes): void {
+    this.named = { ...this.named, ...routes }
+  }
+
+  builderFor(name: string): () => ReactNode {
+    const build = this.named[name]
+    if (!build) throw new Error(`no route named ${name}`)
+    return build
+  }
+
+  make(kind: RouteKind, build: () => ReactNode, name?: string, modal: ModalOptions = {}): [Route, Promise<unknown>] {
+    let resolve!: (value: unknown) => void
+    const done = new Promise<unknown>((r) => {
+      resolve = r
+    })
+    const route: Route = { id: this.nextId++, kind, name, build, modal, popped: false, resolve }
+    return [route, done]
+  }
+
+  top(): Route | undefined {
+    const list = this.stack.value
+    return list[list.length - 1]
+  }
+
+  set(next: readonly Route[], removed: readonly Route[]): void {
+    for (const route of removed) {
+      if (!route.popped) {
+        route.popped = true
+        route.resolve(undefined)
+      }
+    }
+    this.stack.value = next
+  }
+
+  remove(route: Route, value: unknown): boolean {
+    const list = this.stack.value
+    if (!list.includes(route) || route.popped) return false
+    route.popped = true
+    route.resolve(value)
+    this.stack.value = list.filter((r) => r !== route)
+    return true
+  }
+}
+
+export const nav = new NavigatorCore()
+
+/** Names the routes that can be opened by name: "/" (the first page) and "home". */
+export function registerRoutes(routes: NamedRoutes): void {
+  nav.register(routes)
+}
+
+/** Opens a page above the caller; resolves with the value the page is popped with (nothing on back). */
+export function push<T = unknown>(_context: PageContext | undefined, build: () => ReactNode, name?: string) {
+  const [route, done] = nav.make('page', build, name)
+  nav.stack.value = [...nav.stack.value, route]
+  return done as Promise<T | undefined>
+}
+
+export function pushNamed<T = unknown>(context: PageContext | undefined, name: string) {
+  return push<T>(context, nav.builderFor(name), name)
+}
+
+/** Opens a modal route (dialog, sheet, barrier) above everything. */
+export function showModal<T = unknown>(
+  _context: PageContext | undefined,
+  build: () => ReactNode,
+  options: ModalOptions = {},
+) {
+  const [route, done] = nav.make('modal', build, undefined, { back: 'close', align: 'center', ...options })
+  nav.stack.value = [...nav.stack.value, route]
+  return { route, done: done as Promise<T | undefined> }
+}
+
+/** Closes the caller's own route with a value. Does nothing when that route is already gone. */
+export function pop(context: PageContext, value?: unknown): boolean {
+  return nav.remove(context.route, value)
+}
+
+/** Closes a given route (a dialog or overlay the caller opened). */
+export function closeRoute(route: Route, value?: unknown): boolean {
+  return nav.remove(route, value)
+}
+
+/** Puts a new page in place of the caller's route; the old route resolves with nothing. */
+export function replace<T = unknown>(context: PageContext, build: () => ReactNode, name?: string) {
+  const list = nav.stack.value
+  const at = list.indexOf(context.route)
+  const [route, done] = nav.make('page', build, name)
+  if (at < 0) {
+    nav.stack.value = [...list, route]
+  } else {
+    nav.set([...list.slice(0, at), route, ...list.slice(at + 1)], [context.route])
+  }
+  return done as Promise<T | undefined>
+}
+
+export function replaceNamed<T = unknown>(context: PageContext, name: string) {
+  return replace<T>(context, nav.builderFor(name), name)
+}
+
+/** Removes every route above the one named `until` (all routes when none has that name), then pushes. */
+export function pushAndRemoveUntil<T = unknown>(
+  _context: PageContext | undefined,
+  build: () => ReactNode,
+  until: string,
+) {
+  const list = nav.stack.value
+  let keep = list.length
+  while (keep > 0 && list[keep - 1].name !== until) keep--
+  const [route, done] = nav.make('page', build)
+  nav.set([...list.slice(0, keep), route], list.slice(keep))
+  return done as Promise<T | undefined>
+}
+
+/** Closes every route above the one named `name`. */
+export function popUntil(name: string): void {
+  const list = nav.stack.value
+  let keep = list.length
+  while (keep > 0 && list[keep - 1].name !== name) keep--
+  if (keep === 0) return
+  nav.set(list.slice(0, keep), list.slice(keep))
+}
+
+/** Replaces the whole stack by a new first page, the route "/". */
+export function resetToFirst(): void {
+  const old = nav.stack.value
+  const [route] = nav.make('page', nav.builderFor('/'), '/')
+  nav.set([route], old)
+}
+
+/** Removes every route (used when the app closes). */
+export function clearAll(): void {
+  nav.set([], nav.stack.value)
+}
+
+/** The back key: goes to the top route. Pages pop, dialogs close with nothing, the barrier swallows it. */
+export function handleBack(): void {
+  const top = nav.top()
+  if (!top) return
+  if (top.onBack) {
+    top.onBack()
+    return
+  }
+  if (top.kind === 'modal') {
+    if (top.modal.back !== 'ignore') nav.remove(top, undefined)
+    return
+  }
+  if (nav.stack.value.length > 1) nav.remove(top, undefined)
+  else backAtRoot()
+}
+
+let backAtRoot: () => void = () => {}
+/** What the back key does on the last page (a phone closes the app there). */
+export function setBackAtRoot(action: () => void): void {
+  backAtRoot = action
+}
+
+/** Routes the browser's history back to `handleBack`: one guard entry is kept above the app's entry. */
+export function installBackKey(win: Window = window): () => void {
+  const guard = () => win.history.pushState({ guard: true }, '')
+  if (!win.history.state?.guard) guard()
+  const onPop = () => {
+    guard()
+    handleBack()
+  }
+  win.addEventListener('popstate', onPop)
+  return () => win.removeEventListener('popstate', onPop)
+}
+
+// ---- React side -------------------------------------------------------------------------------------------
+
+const RouteContext = createContext<Route | null>(null)
+
+/** The page context of the route this component is drawn in. */
+export function usePageContext(): PageContext {
+  const route = useContext(RouteContext)
+  if (!route) throw new Error('usePageContext outside a route')
+  return contextOf(route)
+}
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext)
+}
+
+/** Sets a back handler for the route while the calling component is mounted. */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const route = useContext(RouteContext)
+  useEffect(() => {
+    if (!route || !handler) return
+    route.onBack = handler
+    return () => {
+      if (route.onBack === handler) route.onBack = undefined
+    }
+  }, [route, handler])
+}
+
+function subscribeStack(listener: () => void) {
+  return nav.stack.listen(listener)
+}
+function readStack() {
+  return nav.stack.value
+}
+function subscribeClosed(listener: () => void) {
+  return nav.closed.listen(listener)
+}
+function readClosed() {
+  return nav.closed.value
+}
+
+function ModalLayer({ route }: { route: Route }) {
+  const { dismissible, barrier, align } = route.modal
+  return (
+    <div
+      className={`nav-modal nav-modal-${align ?? 'center'}`}
+      style={{ background: barrier ?? 'rgba(0,0,0,0.54)' }}
+      onClick={(event) => {
+        if (dismissible && event.target === event.currentTarget) nav.remove(route, undefined)
+      }}
+      data-route-id={route.id}
+    >
+      <Suspense fallback={null}>{route.build()}</Suspense>
+    </div>
+  )
+}
+
+/** Draws the stack: every page stays mounted; only the top page and the modals above it are visible. */
+export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
+  const stack = useSyncExternalStore(subscribeStack, readStack)
+  const closed = useSyncExternalStore(subscribeClosed, readClosed)
+  if (closed) return <>{closedScreen}</>
+  let topPage = -1
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i
+      break
+    }
+  }
+  return (
+    <>
+      {stack.map((route, index) => {
+        const shown = index >= topPage
+        const covered = index < stack.length - 1
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.kind === 'page' ? (
+              <div
+                className="nav-page"
+                data-route-id={route.id}
+                data-route-name={route.name}
+                style={shown ? undefined : { visibility: 'hidden' }}
+                aria-hidden={covered || undefined}
+                inert={covered || undefined}
+              >
+                <Suspense fallback={null}>{route.build()}</Suspense>
+              </div>
+            ) : (
+              <ModalLayer route={route} />
+            )}
+          </RouteContext.Provider>
+        )
+      })}
+    </>
+  )
+}
