@@ -12,9 +12,11 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8790)
+const outputDir = process.env.E2E_OUTPUT ?? 'test-results'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,

@@ -36,3 +36,26 @@ export function dialogBox(page: Page) {
 export async function back(page: Page): Promise<void> {
   await page.goBack()
 }
+
+/**
+ * Opens the app signed in as a demo merchant, as a restart with a saved login would: the store holds the
+ * login and the consent, so the splash page goes straight to the tab frame.
+ */
+export async function signIn(page: Page, loginName = demoAccount.loginName): Promise<void> {
+  const reply = await page.request.post(`/__test__/session?loginName=${loginName}`)
+  const session = await reply.json()
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('e2e-signed-in')) return
+    sessionStorage.setItem('e2e-signed-in', '1')
+    const put = (key: string, value: object) => localStorage.setItem(`lilan.merchant:${key}`, JSON.stringify(value))
+    put('userType', { s: 'merchant' })
+    put('userToken', { s: s.token })
+    put('userId', { i: s.id })
+    put('userLoginName', { s: s.loginName })
+    put('userProvince', { s: s.province })
+    put('userCity', { s: s.city })
+    put('userArea', { s: s.area })
+    put('agreement', { b: true })
+  }, session)
+  await page.goto('/')
+}

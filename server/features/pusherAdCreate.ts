@@ -1,0 +1,3 @@
+import type { Routers } from '../app'
+
+export function pusherAdCreate(_routers: Routers): void {}

@@ -1,0 +1,3 @@
+import type { Routers } from '../app'
+
+export function startup(_routers: Routers): void {}

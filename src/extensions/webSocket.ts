@@ -1,0 +1,2 @@
+/** Opens the live connection. */
+export async function initWebSocket(): Promise<void> {}
