@@ -1,7 +1,7 @@
 import { config } from '../config'
 import { type HttpReply, type HttpRequest, setTransport } from '../platform/http'
 import { setStoreBackend } from '../platform/keyValueStore'
-import { clearAll, contextOf, nav, type PageContext, type Route } from '../platform/navigator'
+import { clearAll, contextOf, nav, type PageContext, type Route, registerRoutes } from '../platform/navigator'
 
 // Fakes for testing state classes in Node: a page context on the real navigator, a scripted transport,
 // an in-memory store, and helpers that answer the dialogs a call opens.
@@ -57,7 +57,7 @@ export function dialogTexts(): string[] {
 }
 
 /** Closes the top dialog (or alert) with `value`; undefined stands for a tap outside. */
-export function answerDialog(value: unknown = true): string | undefined {
+export function answerDialog(value: unknown): string | undefined {
   const top = [...openModals()].reverse().find((r) => r.modal.meta?.type === 'dialog' || r.modal.meta?.type === 'alert')
   if (!top) return undefined
   nav.remove(top, value)
@@ -91,6 +91,7 @@ export async function settle<T>(promise: Promise<T>, answer: unknown = true): Pr
 /** A clean app: empty stack, empty login, in-memory store. */
 export function resetApp(): void {
   clearAll()
+  registerRoutes({ '/': () => null, home: () => null })
   nav.closed.value = false
   config.user = {}
   config.webSocketReset = true
