@@ -117,8 +117,7 @@ describe('request', () => {
       'ids[]': '4',
       'rows[0][id]': '7',
     })
-    const keys: string[] = []
-    post.body?.forEach((_v, k) => keys.push(k))
+    const keys = [...(post.body?.keys() ?? [])]
     expect(keys.filter((k) => k === 'ids[]')).toHaveLength(2)
     expect(keys.at(-1)).toBe('file')
     expect(post.files.file.name).toBe('shop.png')
