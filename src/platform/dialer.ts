@@ -1,0 +1,61 @@
+// The phone dialer: asked whether it can open a "tel:" URI, then asked to open it. In a browser the URI is
+// opened as a link, which a phone hands to its dialer app. Whether this device can place calls is a setting
+// (VITE_DIALER: "off" says it cannot); tests put a recording fake in place.
+
+export interface Dialer {
+  canOpen(uri: string): Promise<boolean>
+  open(uri: string): Promise<void>
+}
+
+const TEL = /^tel:\s?[0-9+*#\-() ]*$/
+
+export const browserDialer: Dialer = {
+  async canOpen(uri) {
+    const setting = import.meta.env?.VITE_DIALER
+    if (setting === 'off') return false
+    // Only a plain tel: URI is handed on; anything else would open as an ordinary link.
+    return TEL.test(uri) && typeof document !== 'undefined'
+  },
+  async open(uri) {
+    const link = document.createElement('a')
+    link.href = uri
+    link.rel = 'noopener'
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    try {
+      link.click()
+    } finally {
+      link.remove()
+    }
+  },
+}
+
+let dialer: Dialer = browserDialer
+
+export function getDialer(): Dialer {
+  return dialer
+}
+
+/** Puts another dialer in place (tests); returns the previous one. */
+export function setDialer(next: Dialer): Dialer {
+  const previous = dialer
+  dialer = next
+  return previous
+}
+
+/** A dialer that records what it is asked and answers `canOpen` with `able`. */
+export function recordingDialer(able = true): Dialer & { asked: string[]; opened: string[] } {
+  const asked: string[] = []
+  const opened: string[] = []
+  return {
+    asked,
+    opened,
+    async canOpen(uri) {
+      asked.push(uri)
+      return able
+    },
+    async open(uri) {
+      opened.push(uri)
+    },
+  }
+}
