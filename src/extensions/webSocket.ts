@@ -1,2 +1,217 @@
-/** Opens the live connection. */
-export async function initWebSocket(): Promise<void> {}
+import { config, isLive, type JsonMap } from '../config'
+import { conversationsOf, updateMessageListWidget } from '../messages/include/common'
+import { contextOf, nav, type PageContext } from '../platform/navigator'
+import { connectSocket, type SocketConnection, socketUrl } from '../platform/socket'
+import { call, debugPrint, dialog, logout, messageBaseOptions, onLogout, responseNotification } from './common'
+import { asText, sameId } from './values'
+
+// The live connection: one WebSocket from the tab frame's start to logout, re-opened after each loss while
+// reconnecting is allowed (after 1, 2, 3 … seconds; back to 1 after a good open). It feeds the chat model.
+
+const PING = '{"type":"ping"}'
+
+let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+/** Bumped at logout and at each start: a connect or a loss of an older round is ignored. */
+let round = 0
+/** Fetches of conversations the list lacks, by list_id text, so one conversation is fetched once. */
+const fetching = new Map<string, Promise<boolean>>()
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
+  reconnectTimer = undefined
+}
+
+// Logout forbids reconnecting; a wait or a connect under way then must not bring a connection back.
+onLogout(() => {
+  cancelReconnect()
+  round += 1
+})
+
+/**
+ * Opens the live connection. The tab frame calls it when it starts: reconnecting is allowed again (a new
+ * sign-in in the same run), and a connection of an earlier start is let go.
+ */
+export async function initWebSocket(): Promise<void> {
+  config.webSocketReset = true
+  cancelReconnect()
+  round += 1
+  const previous = config.webSocket
+  config.webSocket = undefined
+  if (previous?.open) void previous.close().catch(() => {})
+  await connect(round)
+}
+
+async function connect(mine: number): Promise<void> {
+  let connection: SocketConnection
+  try {
+    connection = await connectSocket(socketUrl(config.webSocketUrl))
+  } catch (error) {
+    debugPrint('webSocket连接失败', error instanceof Error ? error.message : String(error))
+    if (mine === round) resetWebSocket()
+    return
+  }
+  if (mine !== round) {
+    // logout (or a newer start) came while connecting
+    void connection.close()
+    return
+  }
+  config.webSocket = connection
+  if (!connection.open) {
+    resetWebSocket()
+    return
+  }
+  config.webSocketErrorCount = 0
+  const lost = () => {
+    if (mine === round && config.webSocket === connection) resetWebSocket()
+  }
+  connection.listen({
+    onMessage: (frame) => onReceiveMessages(frame),
+    onDone: lost,
+    onError: (error) => {
+      debugPrint('webSocket错误', error instanceof Error ? error.message : String(error))
+      lost()
+    },
+  })
+  try {
+    connection.send(JSON.stringify({ action: 'checkToken', data: config.user.token ?? null }))
+  } catch (error) {
+    debugPrint('webSocket发送失败', error instanceof Error ? error.message : String(error))
+  }
+}
+
+/** Schedules the next attempt while reconnecting is allowed: n seconds for the n-th attempt in a row. */
+export async function resetWebSocket(): Promise<void> {
+  if (!config.webSocketReset) return
+  if (reconnectTimer !== undefined) return
+  const n = config.webSocketErrorCount + 1
+  config.webSocketErrorCount = n
+  const mine = round
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = undefined
+    if (config.webSocketReset && mine === round) void connect(mine)
+  }, n * 1000)
+}
+
+/** The context for the connection's own requests and dialogs: the tab frame's, else the top route's. */
+function homeContext(): PageContext | undefined {
+  const home = config.homePageObject
+  if (home) return home.context
+  const top = nav.top()
+  return top ? contextOf(top) : undefined
+}
+
+function appendToOpenChat(listId: string, message: unknown): void {
+  const chat = config.chatPageObject
+  if (isLive(chat) && sameId(listId, config.chatId)) {
+    chat.setState(() => {
+      config.chats.push(message as JsonMap)
+    })
+  }
+}
+
+function rebuildMessageTab(): void {
+  const page = config.messagePageObject
+  if (isLive(page)) updateMessageListWidget(page.context, (change) => page.setState(change))
+}
+
+function objectOf(value: unknown, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what}不是对象`)
+  return value as JsonMap
+}
+
+/** Applies one chat event to the list, the tab, the open chat and the total. */
+function applyChatEvent(data: JsonMap): void {
+  const listId = asText(data.list_id)
+  if (listId === '') throw new Error('list_id缺失')
+  const message = objectOf(data.data, 'data.data')
+  const msg = objectOf(message.msg, 'data.data.msg')
+  const preview = asText(msg.type) === '0' ? objectOf(msg.content, 'data.data.msg.content').text : '图片'
+
+  let matched = false
+  for (const entry of config.messages) {
+    if (!sameId(entry.list_id, listId)) continue
+    if (typeof entry.no_reader_num !== 'number') throw new Error('no_reader_num不是数字')
+    matched = true
+    entry.no_reader_num += 1
+    entry.time = msg.time
+    entry.last_msg = preview
+  }
+  if (!matched) {
+    const pending = fetching.get(listId)
+    // A second event of a conversation being fetched waits for that fetch and then counts as listed.
+    if (pending) void pending.then(() => safely(() => applyChatEvent(data)))
+    else void getChatId(data)
+    return
+  }
+  rebuildMessageTab()
+  appendToOpenChat(listId, message)
+  config.unreadMessages.value += 1
+}
+
+function safely(step: () => void): void {
+  try {
+    step()
+  } catch (error) {
+    debugPrint('webSocket异常错误', error instanceof Error ? error.message : String(error))
+  }
+}
+
+/** The handler of each received frame. A faulty frame ends its own handling only. */
+export function onReceiveMessages(frame: unknown): void {
+  if (frame === PING) return
+  safely(() => {
+    if (typeof frame !== 'string') throw new Error('非文本帧')
+    const decoded = objectOf(JSON.parse(frame), '帧')
+    const action = decoded.action
+    if (action === 'chatData') {
+      void responseNotification()
+      applyChatEvent(objectOf(decoded.data, 'data'))
+    } else if (action === 'checkToken') {
+      // the server's answer to the token check changes nothing
+    } else if (action === 'offline') {
+      void offline()
+    } else {
+      debugPrint('webSocket返回未知方法')
+    }
+  })
+}
+
+async function offline(): Promise<void> {
+  void responseNotification()
+  config.webSocketReset = false
+  cancelReconnect()
+  const context = homeContext()
+  await dialog(context, '身份验证失败, 请重新登录')
+  const target = context ?? homeContext()
+  if (target) logout(target)
+}
+
+/** Fetches a conversation that the list lacks and puts it first. */
+export function getChatId(data: JsonMap): Promise<boolean> {
+  const listId = asText(data.list_id)
+  const existing = fetching.get(listId)
+  if (existing) return existing
+  const run = (async () => {
+    const reply = await call(homeContext(), 'post', '/message/addChatId', { list_id: listId }, messageBaseOptions())
+    if (!reply) return false
+    appendToOpenChat(listId, data.data)
+    config.unreadMessages.value += 1
+    const fetched = conversationsOf(reply.data)
+    if (fetched) {
+      // A load that answered meanwhile may already hold the conversation: keep one entry of it.
+      const rest = config.messages.filter((entry) => !fetched.some((item) => sameId(item.list_id, entry.list_id)))
+      config.messages = [...fetched, ...rest]
+    }
+    rebuildMessageTab()
+    return true
+  })().finally(() => fetching.delete(listId))
+  fetching.set(listId, run)
+  return run
+}
+
+/** @internal for tests: forgets pending waits and fetches. */
+export function resetWebSocketState(): void {
+  cancelReconnect()
+  fetching.clear()
+  round += 1
+}

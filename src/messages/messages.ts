@@ -1,4 +1,2 @@
-import type { PageContext } from '../platform/navigator'
-
-/** Loads the conversation list. */
-export async function initMessages(_context: PageContext): Promise<void> {}
+// What the tab frame starts for the 消息 tab: the conversation-list load.
+export { initMessages, updateUnreadMessages } from './include/common'
