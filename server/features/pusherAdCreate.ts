@@ -1,3 +1,269 @@
+import type { Context } from 'hono'
+import { type Merchant, me } from '../accounts'
 import type { Routers } from '../app'
+import {
+  bees,
+  type CentreFixture,
+  centres,
+  minimumDistance,
+  riderTypes,
+  type StockFixture,
+  seedAdAccounts,
+} from '../fixtures/pusherAdCreate'
+import { fail, formOf, ok, text } from '../reply'
+import { defineState } from '../state'
 
-export function pusherAdCreate(_routers: Routers): void {}
+// What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
+// slots, coupons, forms, the welfare-centre search, and the create request with the checks the real server
+// makes. A created ad takes its tickets from the stock and joins the merchant's ad list as 未审核.
+
+const accounts = defineState(seedAdAccounts)
+
+function accountOf(merchant: Merchant) {
+  const all = accounts()
+  all[merchant.id] ??= { stores: [], coupons: [], forms: [], weChatStocks: [], telStocks: [] }
+  return all[merchant.id]
+}
+
+const query = (c: Context, key: string) => (c.req.query(key) ?? '').trim()
+
+/** A whole number written without a leading zero, as an exact integer; undefined otherwise. */
+function wholeNumber(value: string, allowZero: boolean): bigint | undefined {
+  const pattern = allowZero ? /^(0|[1-9][0-9]*)$/ : /^[1-9][0-9]*$/
+  return pattern.test(value) ? BigInt(value) : undefined
+}
+
+/** A decimal degree within the range, or undefined. */
+function degree(value: string, limit: number): number | undefined {
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(value)) return undefined
+  const n = Number(value)
+  return Math.abs(n) <= limit ? n : undefined
+}
+
+const centreSummary = (centre: CentreFixture) => ({
+  id: centre.id,
+  avatar: centre.avatar,
+  nickname: centre.nickname,
+  mobile: centre.mobile,
+  address: centre.address,
+})
+
+const inRegion = (centre: CentreFixture, province: string, city: string, area: string) =>
+  centre.province === province && centre.city === city && (area === '' || centre.area === area)
+
+export interface CreatedPusherAd {
+  merchantId: number
+  riderType: number
+  rid: number
+  nickName: string
+  qrcodeId: number | null
+  qrcodeName: string
+  address: string
+  lat: string
+  lng: string
+  riderLat: string
+  riderLng: string
+  couponId: number
+  couponName: string
+  thumb: string
+  takeMoney: string
+  type: number
+  formId: number
+  formName: string
+  num: number
+  /** Digits only; may exceed the exact integers of a number. */
+  distance: string
+  stores: { seId: number; sellerName: string; checked: boolean }[]
+}
+
+/** Where a created ad goes: the ad list's records. Set by the list's feature module. */
+let placeAd: (ad: CreatedPusherAd) => number | string = () => 0
+export function onPusherAdCreated(place: (ad: CreatedPusherAd) => number | string): void {
+  placeAd = place
+}
+
+export function pusherAdCreate({ api }: Routers): void {
+  api.get('/xad/info', (c) => {
+    const merchant = me(c)
+    const account = accountOf(merchant)
+    const stock = (list: StockFixture[]) => list.map((item) => ({ id: item.id, num: item.num }))
+    return ok(c, {
+      riderType: riderTypes.map((kind) => ({ ...kind })),
+      storeList: account.stores.map((store) => ({ ...store })),
+      distance: minimumDistance,
+      rechargeList: {
+        weChatRechargeList: stock(account.weChatStocks),
+        telRechargeList: stock(account.telStocks),
+      },
+      city: merchant.city,
+    })
+  })
+
+  api.get('/xad/riders', (c) => {
+    const kind = query(c, 'riderType')
+    if (kind === '1')
+      return ok(
+        c,
+        bees.map((bee) => ({ id: bee.id, nickName: bee.nickName })),
+      )
+    if (kind !== '2') return fail(c, '投放类型有误')
+    const province = query(c, 'province')
+    const city = query(c, 'city')
+    const area = query(c, 'area')
+    if (!province || !city || !area) return fail(c, '请先选择所在区域')
+    const found = centres.filter((centre) => inRegion(centre, province, city, area))
+    return ok(
+      c,
+      found.map((centre) => ({ id: centre.id, nickName: centre.nickname })),
+    )
+  })
+
+  api.get('/xad/communityQrcodeList', (c) => {
+    const centre = centres.find((entry) => String(entry.id) === query(c, 'rid'))
+    if (!centre) return fail(c, '福利中心不存在')
+    const type = query(c, 'type')
+    const status = query(c, 'status')
+    const slots = centre.slots.filter(
+      (slot) => (type === '' || String(slot.type) === type) && (status === '' || String(slot.status) === status),
+    )
+    return ok(
+      c,
+      slots.map((slot) => ({ id: slot.id, name: slot.name, status: slot.status, status_name: slot.status_name })),
+    )
+  })
+
+  api.get('/xad/coupons', (c) => {
+    const account = accountOf(me(c))
+    return ok(
+      c,
+      account.coupons.map((coupon) => ({ id: coupon.id, couponName: coupon.couponName })),
+    )
+  })
+
+  api.get('/xad/optionList', (c) => {
+    const account = accountOf(me(c))
+    return ok(
+      c,
+      account.forms.map((form) => ({ id: form.id, name: form.name })),
+    )
+  })
+
+  api.get('/xad/searchCommunityList', (c) => {
+    const name = query(c, 'communityName')
+    const province = query(c, 'province')
+    const city = query(c, 'city')
+    const area = query(c, 'area')
+    const found = centres.filter(
+      (centre) =>
+        (province === '' || centre.province === province) &&
+        (city === '' || centre.city === city) &&
+        (area === '' || centre.area === area) &&
+        (name === '' || centre.nickname.includes(name)),
+    )
+    return ok(c, found.map(centreSummary))
+  })
+
+  api.post('/xad/add', async (c) => {
+    const merchant = me(c)
+    const account = accountOf(merchant)
+    const form = await formOf(c)
+
+    const riderType = text(form, 'riderType')
+    if (riderType !== '1' && riderType !== '2') return fail(c, '投放类型有误')
+    const welfare = riderType === '2'
+
+    const rid = text(form, 'rid')
+    const bee = welfare ? undefined : bees.find((entry) => String(entry.id) === rid)
+    const centre = welfare ? centres.find((entry) => String(entry.id) === rid) : undefined
+    if (!bee && !centre) return fail(c, welfare ? '福利中心不存在' : '小蜜蜂不存在')
+
+    const coupon = account.coupons.find((entry) => String(entry.id) === text(form, 'couponId'))
+    if (!coupon) return fail(c, '优惠券不存在')
+
+    const type = text(form, 'type')
+    if (type !== '1' && type !== '2') return fail(c, '广告类型有误')
+
+    const num = wholeNumber(text(form, 'num'), false)
+    if (num === undefined) return fail(c, '投放数量输入有误')
+
+    const distance = wholeNumber(text(form, 'distance'), true)
+    if (distance === undefined) return fail(c, '投放距离输入有误')
+    if (distance < BigInt(minimumDistance)) return fail(c, `请输入大于或等于${minimumDistance}米距离`)
+
+    const storeIds = text(form, 'storeList').split(',')
+    const stores = account.stores.filter((store) => storeIds.includes(String(store.seId)))
+    if (storeIds.length === 0 || new Set(storeIds).size !== storeIds.length || stores.length !== storeIds.length) {
+      return fail(c, '核销门店有误')
+    }
+
+    const stocks = type === '2' ? account.telStocks : account.weChatStocks
+    const stock = stocks.find((entry) => String(entry.id) === text(form, 'recharge_id'))
+    if (!stock) return fail(c, '广告券不存在')
+    if (num > BigInt(stock.num)) return fail(c, '投放数量大于可投放数量')
+
+    let address: string
+    let lat = ''
+    let lng = ''
+    let qrcodeId: number | null = null
+    let qrcodeName = ''
+    if (centre) {
+      if (!inRegion(centre, text(form, 'province'), text(form, 'city'), text(form, 'area')) || !text(form, 'area')) {
+        return fail(c, '福利中心不在所选区域')
+      }
+      const slot = centre.slots.find((entry) => String(entry.id) === text(form, 'qrcodeId'))
+      if (!slot) return fail(c, '广告位不属于该福利中心')
+      if (slot.status !== 1) return fail(c, '该广告位暂不可投放')
+      qrcodeId = slot.id
+      qrcodeName = slot.name
+      address = centre.address
+      lat = centre.lat
+      lng = centre.lng
+    } else {
+      const latitude = degree(text(form, 'lat'), 90)
+      const longitude = degree(text(form, 'lng'), 180)
+      address = text(form, 'address')
+      if (latitude === undefined || longitude === undefined || address === '') return fail(c, '投放位置有误')
+      lat = text(form, 'lat')
+      lng = text(form, 'lng')
+    }
+
+    let formId = 0
+    let formName = ''
+    if (type === '2') {
+      const chosen = text(form, 'formId')
+      if (chosen !== '0') {
+        const record = account.forms.find((entry) => String(entry.id) === chosen)
+        if (!record) return fail(c, '表单不存在')
+        formId = record.id
+        formName = record.name
+      }
+    }
+
+    // Every check passed: the tickets are taken before the ad is put in the list, in one step.
+    stock.num -= Number(num)
+    const id = placeAd({
+      merchantId: merchant.id,
+      riderType: Number(riderType),
+      rid: (bee ?? centre)!.id,
+      nickName: bee ? bee.nickName : centre!.nickname,
+      qrcodeId,
+      qrcodeName,
+      address,
+      lat,
+      lng,
+      riderLat: bee ? bee.lat : '',
+      riderLng: bee ? bee.lng : '',
+      couponId: coupon.id,
+      couponName: coupon.couponName,
+      thumb: coupon.thumb,
+      takeMoney: coupon.takeMoney,
+      type: Number(type),
+      formId,
+      formName,
+      num: Number(num),
+      distance: distance.toString(),
+      stores: account.stores.map((store) => ({ ...store, checked: storeIds.includes(String(store.seId)) })),
+    })
+    return ok(c, { id }, '投放成功，请等待审核')
+  })
+}
