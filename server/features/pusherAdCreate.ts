@@ -5,13 +5,13 @@ import {
   bees,
   type CentreFixture,
   centres,
-  minimumDistance,
   riderTypes,
   type StockFixture,
   seedAdAccounts,
 } from '../fixtures/pusherAdCreate'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
+import { addPusherAd, merchantStores, minDistance } from './pusherAd'
 
 // What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
 // slots, coupons, forms, the welfare-centre search, and the create request with the checks the real server
@@ -21,7 +21,7 @@ const accounts = defineState(seedAdAccounts)
 
 function accountOf(merchant: Merchant) {
   const all = accounts()
-  all[merchant.id] ??= { stores: [], coupons: [], forms: [], weChatStocks: [], telStocks: [] }
+  all[merchant.id] ??= { coupons: [], forms: [], weChatStocks: [], telStocks: [] }
   return all[merchant.id]
 }
 
@@ -51,37 +51,6 @@ const centreSummary = (centre: CentreFixture) => ({
 const inRegion = (centre: CentreFixture, province: string, city: string, area: string) =>
   centre.province === province && centre.city === city && (area === '' || centre.area === area)
 
-export interface CreatedPusherAd {
-  merchantId: number
-  riderType: number
-  rid: number
-  nickName: string
-  qrcodeId: number | null
-  qrcodeName: string
-  address: string
-  lat: string
-  lng: string
-  riderLat: string
-  riderLng: string
-  couponId: number
-  couponName: string
-  thumb: string
-  takeMoney: string
-  type: number
-  formId: number
-  formName: string
-  num: number
-  /** Digits only; may exceed the exact integers of a number. */
-  distance: string
-  stores: { seId: number; sellerName: string; checked: boolean }[]
-}
-
-/** Where a created ad goes: the ad list's records. Set by the list's feature module. */
-let placeAd: (ad: CreatedPusherAd) => number | string = () => 0
-export function onPusherAdCreated(place: (ad: CreatedPusherAd) => number | string): void {
-  placeAd = place
-}
-
 export function pusherAdCreate({ api }: Routers): void {
   api.get('/xad/info', (c) => {
     const merchant = me(c)
@@ -89,8 +58,8 @@ export function pusherAdCreate({ api }: Routers): void {
     const stock = (list: StockFixture[]) => list.map((item) => ({ id: item.id, num: item.num }))
     return ok(c, {
       riderType: riderTypes.map((kind) => ({ ...kind })),
-      storeList: account.stores.map((store) => ({ ...store })),
-      distance: minimumDistance,
+      storeList: merchantStores(merchant.id).map((store) => ({ seId: store.seId, sellerName: store.sellerName })),
+      distance: minDistance,
       rechargeList: {
         weChatRechargeList: stock(account.weChatStocks),
         telRechargeList: stock(account.telStocks),
@@ -188,10 +157,11 @@ export function pusherAdCreate({ api }: Routers): void {
 
     const distance = wholeNumber(text(form, 'distance'), true)
     if (distance === undefined) return fail(c, '投放距离输入有误')
-    if (distance < BigInt(minimumDistance)) return fail(c, `请输入大于或等于${minimumDistance}米距离`)
+    if (distance < BigInt(minDistance)) return fail(c, `请输入大于或等于${minDistance}米距离`)
+    if (distance > BigInt(Number.MAX_SAFE_INTEGER)) return fail(c, '投放距离输入有误')
 
     const storeIds = text(form, 'storeList').split(',')
-    const stores = account.stores.filter((store) => storeIds.includes(String(store.seId)))
+    const stores = merchantStores(merchant.id).filter((store) => storeIds.includes(String(store.seId)))
     if (storeIds.length === 0 || new Set(storeIds).size !== storeIds.length || stores.length !== storeIds.length) {
       return fail(c, '核销门店有误')
     }
@@ -204,7 +174,6 @@ export function pusherAdCreate({ api }: Routers): void {
     let address: string
     let lat = ''
     let lng = ''
-    let qrcodeId: number | null = null
     let qrcodeName = ''
     if (centre) {
       if (!inRegion(centre, text(form, 'province'), text(form, 'city'), text(form, 'area')) || !text(form, 'area')) {
@@ -213,7 +182,6 @@ export function pusherAdCreate({ api }: Routers): void {
       const slot = centre.slots.find((entry) => String(entry.id) === text(form, 'qrcodeId'))
       if (!slot) return fail(c, '广告位不属于该福利中心')
       if (slot.status !== 1) return fail(c, '该广告位暂不可投放')
-      qrcodeId = slot.id
       qrcodeName = slot.name
       address = centre.address
       lat = centre.lat
@@ -227,43 +195,35 @@ export function pusherAdCreate({ api }: Routers): void {
       lng = text(form, 'lng')
     }
 
-    let formId = 0
     let formName = ''
     if (type === '2') {
       const chosen = text(form, 'formId')
       if (chosen !== '0') {
         const record = account.forms.find((entry) => String(entry.id) === chosen)
         if (!record) return fail(c, '表单不存在')
-        formId = record.id
         formName = record.name
       }
     }
 
     // Every check passed: the tickets are taken before the ad is put in the list, in one step.
     stock.num -= Number(num)
-    const id = placeAd({
-      merchantId: merchant.id,
-      riderType: Number(riderType),
-      rid: (bee ?? centre)!.id,
+    const record = addPusherAd(merchant.id, {
+      riderType: welfare ? 2 : 1,
       nickName: bee ? bee.nickName : centre!.nickname,
-      qrcodeId,
       qrcodeName,
       address,
       lat,
       lng,
       riderLat: bee ? bee.lat : '',
       riderLng: bee ? bee.lng : '',
-      couponId: coupon.id,
       couponName: coupon.couponName,
-      thumb: coupon.thumb,
       takeMoney: coupon.takeMoney,
-      type: Number(type),
-      formId,
+      type: type === '2' ? 2 : 1,
       formName,
       num: Number(num),
-      distance: distance.toString(),
-      stores: account.stores.map((store) => ({ ...store, checked: storeIds.includes(String(store.seId)) })),
+      distance: Number(distance),
+      stores: storeIds,
     })
-    return ok(c, { id }, '投放成功，请等待审核')
+    return ok(c, { id: record.id }, '投放成功，请等待审核')
   })
 }
