@@ -1,10 +1,12 @@
 import { lazy, type ReactNode } from 'react'
+import { SplashPage } from './splash'
 
-// The first route "/" and the one named route "home". Pages of feature folders load on demand.
+// The first route "/" (the splash page) and the one named route "home" (the tab frame), which the chat page
+// clears the stack down to. Pages of feature folders load on demand.
 
-const FirstPage = lazy(() => import('./firstPage').then((m) => ({ default: m.FirstPage })))
+const HomePage = lazy(() => import('./home').then((m) => ({ default: m.HomePage })))
 
 export const routes: Record<string, () => ReactNode> = {
-  '/': () => <FirstPage />,
-  home: () => <FirstPage />,
+  '/': () => <SplashPage />,
+  home: () => <HomePage />,
 }

@@ -1,3 +1,147 @@
+import { me, merchantByLogin, openSession } from '../accounts'
 import type { Routers } from '../app'
+import { merchants } from '../fixtures/accounts'
+import { appRelease, dashboards } from '../fixtures/startup'
+import { fail, formOf, ok, text } from '../reply'
+import { defineState } from '../state'
 
-export function startup(_routers: Routers): void {}
+// Start-up: the update check and its package, sign-in, the merchant application, the dashboard figures and
+// the personal centre's header.
+
+interface Release {
+  appVersion: string
+  /** A full URL, or a path on this server. */
+  appSource: string
+}
+
+const release = defineState<Release>(() => ({
+  appVersion: appRelease.appVersion,
+  appSource: `/downloads/${appRelease.packageName}`,
+}))
+
+interface Application {
+  mobile: string
+  username: string
+  region: { province: string; city: string; area: string }
+  remarks: string
+  time: string
+}
+
+const applications = defineState<Application[]>(() => [])
+
+/** The bytes of a demo installation package: a zip signature and a readable note. */
+function packageBytes(name: string): Uint8Array {
+  const note = new TextEncoder().encode(`栎岚商家版 安装包 ${name}\n`)
+  const bytes = new Uint8Array(4 + note.length)
+  bytes.set([0x50, 0x4b, 0x03, 0x04])
+  bytes.set(note, 4)
+  return bytes
+}
+
+function mobileOf(merchantId: number): string | undefined {
+  return dashboards[merchantId]?.mobile
+}
+
+function regionOf(raw: string): Application['region'] | undefined {
+  try {
+    const value = JSON.parse(raw) as Record<string, unknown>
+    const parts = [value.province, value.city, value.area]
+    if (!parts.every((part) => typeof part === 'string' && part.trim() !== '')) return undefined
+    return { province: String(value.province), city: String(value.city), area: String(value.area) }
+  } catch {
+    return undefined
+  }
+}
+
+export function startup({ api, root, test, publicApi }: Routers): void {
+  publicApi.push('/index/checkAppUpdate', '/login/check', '/register')
+
+  api.post('/index/checkAppUpdate', async (c) => {
+    const { appVersion, appSource } = release()
+    return ok(c, { appVersion, appSource, updateContent: '修复已知问题，提升稳定性' }, '获取成功')
+  })
+
+  api.post('/login/check', async (c) => {
+    const form = await formOf(c)
+    const code = text(form, 'seller_code')
+    const password = text(form, 'password')
+    if (code === '' || password === '') return fail(c, '请输入帐号和密码')
+    const merchant = merchantByLogin(code) ?? merchants.find((m) => mobileOf(m.id) === code)
+    if (!merchant || merchant.password !== password) return fail(c, '帐号或密码错误')
+    return ok(
+      c,
+      {
+        token: openSession(merchant),
+        expires_time: Math.floor(Date.now() / 1000) + 30 * 24 * 3600,
+        chat_id: merchant.chatId,
+        se_Id: merchant.seId,
+        seller_name: merchant.sellerName,
+        oldAdSwitch: merchant.oldAdSwitch,
+        storeSwitch: merchant.storeSwitch,
+        province: merchant.province,
+        city: merchant.city,
+        area: merchant.area,
+      },
+      '登录成功',
+    )
+  })
+
+  api.post('/register', async (c) => {
+    const form = await formOf(c)
+    const mobile = text(form, 'mobile')
+    const username = text(form, 'username')
+    const region = regionOf(text(form, 'region'))
+    if (!/^1[3-9][0-9]{9}$/.test(mobile)) return fail(c, '手机号码格式不正确')
+    if (username === '') return fail(c, '请填写联系人名称')
+    if (!region) return fail(c, '请选择所在区域')
+    if (applications().some((a) => a.mobile === mobile)) return fail(c, '该手机号码已提交过申请，请耐心等待审核')
+    applications().push({ mobile, username, region, remarks: text(form, 'remarks'), time: new Date().toISOString() })
+    return ok(c, null, '申请已提交，工作人员将在1-3个工作日内与您联系')
+  })
+
+  api.get('/index', (c) => {
+    const merchant = me(c)
+    const figures = dashboards[merchant.id]
+    return ok(c, {
+      sellerInfo: {
+        isZ: figures?.isZ ?? 0,
+        avatar: merchant.avatar,
+        sellerName: merchant.sellerName,
+        customer: figures?.customer ?? [],
+        adStatus: {
+          unreviewedCount: figures?.unreviewedCount ?? 0,
+          successCount: figures?.successCount ?? 0,
+        },
+      },
+    })
+  })
+
+  api.get('/personalCenter', (c) => {
+    const merchant = me(c)
+    return ok(c, {
+      avatar: merchant.avatar,
+      sellerName: merchant.sellerName,
+      money: dashboards[merchant.id]?.money ?? '0.00',
+      se_id: merchant.seId,
+    })
+  })
+
+  root.get('/downloads/:name', (c) => {
+    const name = c.req.param('name')
+    if (!/^[\w.-]+\.apk$/.test(name)) return c.text('not found', 404)
+    return c.body(packageBytes(name) as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': `attachment; filename="${name}"`,
+    })
+  })
+
+  // Test only: announce a newer version (and optionally where its package lies), and read the applications.
+  test?.post('/appVersion', (c) => {
+    const version = c.req.query('version') ?? '2.9.0'
+    const source = c.req.query('source') ?? `/downloads/lilan-merchant-${version}.apk`
+    release().appVersion = version
+    release().appSource = source
+    return c.json({ ok: true, appVersion: version, appSource: source })
+  })
+  test?.get('/registrations', (c) => c.json(applications()))
+}

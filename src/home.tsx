@@ -1,0 +1,104 @@
+import { lazy, Suspense, useCallback } from 'react'
+import { config } from './config'
+import { exit, pageSetUp } from './extensions/common'
+import { initWebSocket } from './extensions/webSocket'
+import { initMessages } from './messages/messages'
+import { useBackHandler } from './platform/navigator'
+import { PageState, usePageState } from './platform/pageState'
+import { toast } from './platform/toast'
+import { getIcon, unreadBadge } from './widgets/common'
+import './startup.css'
+
+// The tab frame: 首页, 消息 and 我的 above a bottom bar. Only the selected tab's page exists; every other page
+// is pushed above the frame. Two back presses within two seconds close the app.
+
+const IndexPage = lazy(() => import('./index').then((m) => ({ default: m.IndexPage })))
+const MessagesPage = lazy(() => import('./messages/index').then((m) => ({ default: m.MessagesPage })))
+const PersonalPage = lazy(() => import('./personal/index').then((m) => ({ default: m.PersonalPage })))
+
+export const homeTabs = [
+  { label: '首页', icon: 'assets/images/icon3-data.png' },
+  { label: '消息', icon: 'assets/images/icon3-message.png' },
+  { label: '我的', icon: 'assets/images/icon3-person.png' },
+] as const
+
+/** The longest time between two back presses that still closes the app, bound included. */
+export const exitPressWindowMs = 2000
+
+export class HomePageState extends PageState<Record<string, never>> {
+  readonly activeColor = config.themeColor
+  readonly inactiveColor = '#999999'
+
+  override initState(): void {
+    pageSetUp()
+    this.setState(() => {
+      config.homePageIndex = 0
+    })
+    config.homePageObject = this
+    void initMessages(this.context).catch(() => {})
+    void initWebSocket().catch(() => {})
+  }
+
+  select(index: number): void {
+    this.setState(() => {
+      config.homePageIndex = index
+    })
+  }
+
+  /** The back key on the frame: a second press within two seconds closes the app, else the hint. */
+  popApp(now: number = Date.now()): void {
+    const last = config.lastPopTime?.getTime()
+    config.lastPopTime = new Date(now)
+    if (last !== undefined && now - last >= 0 && now - last <= exitPressWindowMs) {
+      void exit()
+      return
+    }
+    toast('双击返回键退出应用')
+  }
+}
+
+function TabBody({ index }: { index: number }) {
+  if (index === 1) return <MessagesPage />
+  if (index === 2) return <PersonalPage />
+  return <IndexPage />
+}
+
+export function HomePage() {
+  const state = usePageState(HomePageState, {} as Record<string, never>)
+  const index = config.homePageIndex
+  const onBack = useCallback(() => state.popApp(), [state])
+  useBackHandler(onBack)
+  return (
+    <div className="home-frame" style={{ background: config.pageColor }}>
+      <div className="home-body">
+        <Suspense fallback={null}>
+          <TabBody key={index} index={index} />
+        </Suspense>
+      </div>
+      <nav
+        className="home-bar"
+        style={{ height: config.bottomBarHeight, background: config.bottomBarColor, ...config.bottomBarBorder }}
+      >
+        {homeTabs.map((tab, i) => {
+          const color = i === index ? state.activeColor : state.inactiveColor
+          return (
+            <button
+              type="button"
+              key={tab.label}
+              className="home-tab"
+              aria-current={i === index ? 'page' : undefined}
+              style={{ color }}
+              onClick={() => state.select(i)}
+            >
+              <span className="home-tab-icon">
+                {getIcon({ type: 1, value: tab.icon }, { size: 24, sourceSize: 24, color })}
+                {i === 1 ? unreadBadge() : null}
+              </span>
+              <span>{tab.label}</span>
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}

@@ -1,0 +1,162 @@
+import { config } from './config'
+import { baseOptions, dialog, getViewInsetsBottomHeight, pageSetUp, request, response } from './extensions/common'
+import { asText } from './extensions/values'
+import { type PageContext, pop } from './platform/navigator'
+import { TextController } from './platform/observable'
+import { PageState, usePageState } from './platform/pageState'
+import { barNode, divider, formItem, getIcon, Page, textFormField } from './widgets/common'
+import './startup.css'
+
+// The application to become a merchant of the platform: phone number, contact name, region and remarks.
+
+/** Region names chosen in the address picker. */
+export interface RegionMap {
+  province: string
+  city: string
+  area: string
+}
+
+type AddressPicker = (context: PageContext) => Promise<RegionMap | undefined>
+
+// The address picker loads with its region data only when the row is tapped.
+const addressModules = import.meta.glob<{ getAddress?: AddressPicker }>('./widgets/address.tsx')
+const pickAddress: AddressPicker = async (context) => {
+  const load = Object.values(addressModules)[0]
+  const module = load ? await load() : undefined
+  return module?.getAddress ? module.getAddress(context) : undefined
+}
+
+const mobilePattern = /^1[3-9][0-9]{9}$/
+
+/** The checks of the application in screen order; the first failure's message, or nothing. */
+export function registerCheck(mobile: string, username: string, region: RegionMap | undefined): string | undefined {
+  const phone = mobile.trim()
+  if (phone === '') return '请输入手机号码'
+  if (!mobilePattern.test(phone)) return '手机号码输入有误'
+  if (username.trim() === '') return '请输入联系人名称'
+  if (!region) return '请输入所在区域'
+  return undefined
+}
+
+export class RegisterPageState extends PageState<Record<string, never>> {
+  readonly mobile = new TextController()
+  readonly username = new TextController()
+  readonly remarks = new TextController()
+  region: RegionMap | undefined
+  /** Replaced by tests. */
+  picker: AddressPicker = pickAddress
+
+  override initState(): void {
+    pageSetUp()
+  }
+
+  async chooseRegion(): Promise<void> {
+    let chosen: RegionMap | undefined
+    try {
+      chosen = await this.picker(this.context)
+    } catch {
+      return
+    }
+    if (chosen && this.mounted) this.setState(() => (this.region = chosen))
+  }
+
+  async sendForm(): Promise<void> {
+    const failure = registerCheck(this.mobile.text, this.username.text, this.region)
+    if (failure) {
+      await dialog(this.context, failure)
+      return
+    }
+    const region = this.region as RegionMap
+    const reply = await request(
+      this.context,
+      'post',
+      '/register',
+      {
+        mobile: this.mobile.text.trim(),
+        username: this.username.text.trim(),
+        region: JSON.stringify({ province: region.province, city: region.city, area: region.area }),
+        remarks: this.remarks.text.trim(),
+      },
+      baseOptions(),
+    )
+    if (!reply) return
+    const body = await response(this.context, reply)
+    if (!body) return
+    await dialog(this.context, body.msg)
+    pop(this.context)
+  }
+}
+
+function blurFields(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+function rowDivider(key: string) {
+  return divider({ left: 28, key })
+}
+
+export function RegisterPage() {
+  const state = usePageState(RegisterPageState, {} as Record<string, never>)
+  const region = state.region
+  return (
+    <Page
+      title=""
+      bottom={
+        <div style={{ padding: '7px 15px 15px', background: config.pageColor }}>
+          <button
+            type="button"
+            className="register-submit"
+            onClick={() => {
+              blurFields()
+              void state.sendForm()
+            }}
+          >
+            提交申请
+          </button>
+          <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+        </div>
+      }
+      bodyStyle={config.bodyPadding}
+    >
+      {barNode(
+        <div>
+          <h1 className="register-heading">申请商家</h1>
+          {divider()}
+          {formItem('手机号码', textFormField('请输入手机号码', state.mobile, { inputMode: 'tel' }), {
+            required: true,
+            fixedLabelWidth: true,
+          })}
+          {rowDivider('d1')}
+          {formItem('联系人名称', textFormField('请输入联系人名称', state.username), {
+            required: true,
+            fixedLabelWidth: true,
+          })}
+          {rowDivider('d2')}
+          {formItem(
+            '所在区域',
+            <button
+              type="button"
+              className="register-region"
+              onClick={() => {
+                blurFields()
+                void state.chooseRegion()
+              }}
+            >
+              <span style={{ color: region ? '#000000' : '#999999' }}>
+                {region ? `${asText(region.province)} - ${asText(region.city)} - ${asText(region.area)}` : '请选择区域'}
+              </span>
+              {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
+            </button>,
+            { required: true, fixedLabelWidth: true },
+          )}
+          {rowDivider('d3')}
+          {formItem('备注', textFormField('请输入备注', state.remarks, { minLines: 1, maxLines: 5 }), {
+            fixedLabelWidth: true,
+          })}
+          {rowDivider('d4')}
+        </div>,
+      )}
+    </Page>
+  )
+}

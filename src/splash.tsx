@@ -1,0 +1,157 @@
+import { createElement, lazy } from 'react'
+import { config } from './config'
+import { appUpdate } from './extensions/appUpdate'
+import {
+  alertDialog,
+  baseOptions,
+  exit,
+  initializeMediaVariable,
+  request,
+  response,
+  setPreferredOrientations,
+  setSystemUIOverlayStyle,
+} from './extensions/common'
+import { clearLocalData, loadLocalData } from './extensions/sharedPreferences'
+import { asMap, asText } from './extensions/values'
+import { requestStoragePermission } from './platform/installer'
+import { replace, replaceNamed } from './platform/navigator'
+import { PageState, usePageState } from './platform/pageState'
+import { assetUrl } from './widgets/assets'
+
+// The first page of every start and of every logout: the forced-update check, the saved login, and after at
+// least two seconds the tab frame or the login page.
+
+const LoginPage = lazy(() => import('./login').then((m) => ({ default: m.LoginPage })))
+
+export type RouteDecision = 'select' | 'login' | 'home'
+
+/** A version part as a whole number; undefined when it is missing or not made of digits. */
+function part(parts: string[], index: number): number | undefined {
+  const text = parts[index]?.trim()
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined
+}
+
+/**
+ * Whether the server's version is newer than the app's, part by part as whole numbers: a part is read only
+ * when the parts before it are equal. A missing or non-numeric part never counts as greater.
+ */
+export function isNewerVersion(server: string, app: string = config.version): boolean {
+  const ours = app.split('.')
+  const theirs = server.split('.')
+  for (let i = 0; i < 3; i++) {
+    const a = part(ours, i)
+    const s = part(theirs, i)
+    if (a === undefined || s === undefined) return false
+    if (s > a) return true
+    if (s < a) return false
+  }
+  return false
+}
+
+/** The extra wait before moving on: 2 − s seconds when s, the whole seconds passed, is below 2. */
+export function remainingWait(elapsedMs: number): number {
+  const seconds = Math.floor(Math.max(0, elapsedMs) / 1000)
+  return seconds < 2 ? (2 - seconds) * 1000 : 0
+}
+
+export class SplashPageState extends PageState<Record<string, never>> {
+  /** When the state was made, by the local clock. */
+  readonly createdAt = Date.now()
+
+  override initState(): void {
+    setPreferredOrientations()
+    setSystemUIOverlayStyle('transparent', 'light')
+    void this.initAction()
+  }
+
+  async initAction(): Promise<void> {
+    const user = config.user
+    if (!('type' in user)) user.type = 'merchant'
+    const reply = await request(
+      this.context,
+      'post',
+      '/index/checkAppUpdate',
+      { appVersion: config.version },
+      baseOptions(),
+    )
+    if (!reply) return
+    const body = await response(this.context, reply)
+    if (!body) return
+    const data = asMap(body.data)
+    if (isNewerVersion(asText(data.appVersion))) await this.updateApp(body)
+    else await this.initAction2()
+  }
+
+  /** Every path ends with the app closed. */
+  async updateApp(reply: { data?: unknown }): Promise<void> {
+    const data = asMap(reply.data)
+    const answer = await alertDialog(this.context, `请升级至 ${asText(data.appVersion)} 版本, \n若点击取消则退出应用.`)
+    if (answer !== true) {
+      await exit()
+      return
+    }
+    const granted = await requestStoragePermission()
+    if (!granted) {
+      await exit()
+      return
+    }
+    await appUpdate(this.context, reply.data)
+    await exit()
+  }
+
+  async initAction2(): Promise<void> {
+    let decision: RouteDecision
+    try {
+      decision = await this.verifyData()
+    } catch {
+      // The local store failed: the start ends here with the splash shown.
+      return
+    }
+    const wait = remainingWait(Date.now() - this.createdAt)
+    if (wait > 0) this.later(wait, () => this.toPage(decision))
+    else this.toPage(decision)
+  }
+
+  async verifyData(): Promise<RouteDecision> {
+    await loadLocalData()
+    const user = config.user
+    if (user.type === undefined || user.type === null || user.type === '') {
+      await clearLocalData()
+      return 'select'
+    }
+    if (user.token === undefined || user.token === null || user.token === '') return 'login'
+    this.checkUserToken()
+    return 'home'
+  }
+
+  /** The saved token is taken as it is; the first request that it fails answers "400" and logs out. */
+  checkUserToken(): boolean {
+    return true
+  }
+
+  toPage(decision: RouteDecision): void {
+    if (!this.mounted) return
+    if (decision !== 'select' && config.user.type !== 'service' && decision === 'home') {
+      void replaceNamed(this.context, 'home')
+      return
+    }
+    void replace(this.context, () => createElement(LoginPage), 'login')
+  }
+}
+
+export function SplashPage() {
+  usePageState(SplashPageState, {} as Record<string, never>)
+  initializeMediaVariable()
+  const picture = assetUrl('assets/images/splash.jpg')
+  return (
+    <div className="splash-page" style={{ flex: 1, background: '#ffffff', position: 'relative' }}>
+      {picture ? (
+        <img
+          src={picture}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+      ) : null}
+    </div>
+  )
+}
