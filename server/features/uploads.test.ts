@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { merchantByLogin, openSession } from '../accounts'
+import { createApp } from '../app'
+import { resetAll } from '../state'
+import { MAX_UPLOAD_BYTES } from './uploads'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
+
+function picture(head: Uint8Array, size = head.length): Uint8Array {
+  const bytes = new Uint8Array(size)
+  bytes.set(head.subarray(0, Math.min(head.length, size)))
+  return bytes
+}
+
+describe('upload endpoints', () => {
+  let app: ReturnType<typeof createApp>
+  let token: string
+  beforeEach(() => {
+    resetAll()
+    app = createApp({ test: true })
+    token = openSession(merchantByLogin('lilan2026')!)
+  })
+
+  async function upload(path: string, bytes: Uint8Array | undefined, name = '../../etc/passwd.png', auth = token) {
+    const form = new FormData()
+    form.append('list_id', '7')
+    if (bytes) form.append('file', new File([bytes as BlobPart], name, { type: 'image/png' }))
+    const reply = await app.request(path, { method: 'POST', body: form, headers: auth ? { token: auth } : {} })
+    return (await reply.json()) as { code: number; msg: string; data: any }
+  }
+
+  it.each([
+    ['/v1/seller/store/upload', (d: any) => d.url],
+    ['/v1/seller/complaint/upload', (d: any) => d.url],
+    ['/v1/seller/employee/employeeUpload', (d: any) => d.url],
+    ['/v1/seller/coupon/couponUpImage', (d: any) => d],
+    ['/app/upload/chat', (d: any) => d.save_name],
+  ])('%s stores the picture under its own name and serves it', async (path, urlOf) => {
+    const reply = await upload(path, picture(PNG, 300))
+    expect(reply.code).toBe(200)
+    const url = urlOf(reply.data) as string
+    expect(url).toMatch(/^\/uploads\/[a-z]+\/[a-z0-9]+\.png$/)
+    expect(url).not.toContain('passwd')
+    const served = await app.request(url)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect((await served.arrayBuffer()).byteLength).toBe(300)
+  })
+
+  it('names a JPEG by its bytes, whatever the sender called it', async () => {
+    const reply = await upload('/v1/seller/store/upload', picture(JPEG, 50), 'front.png')
+    expect(reply.data.url).toMatch(/\.jpg$/)
+  })
+
+  it.each([
+    ['no token', picture(PNG, 10), '', 400],
+    ['an unknown token', picture(PNG, 10), 'nope', 400],
+    ['no file', undefined, undefined, 500],
+    ['bytes that are no picture', new TextEncoder().encode('<script>alert(1)</script>'), undefined, 500],
+    ['a file over the limit', picture(PNG, MAX_UPLOAD_BYTES + 1), undefined, 500],
+  ])('refuses %s', async (_name, bytes, auth, code) => {
+    const reply = await upload('/v1/seller/store/upload', bytes, 'a.png', auth ?? token)
+    expect(reply.code).toBe(code)
+    expect(reply.data).toBeNull()
+  })
+
+  it('accepts a picture of exactly the limit', async () => {
+    const reply = await upload('/v1/seller/employee/employeeUpload', picture(PNG, MAX_UPLOAD_BYTES))
+    expect(reply.code).toBe(200)
+  })
+
+  it('serves the fixture pictures and nothing outside them', async () => {
+    expect((await app.request('/uploads/fixtures/avatar-merchant.png')).status).toBe(200)
+    expect((await app.request('/uploads/fixtures/avatar-tea.png')).status).toBe(200)
+    expect((await app.request('/uploads/fixtures/..%2Fuploads.ts')).status).toBe(404)
+    expect((await app.request('/uploads/store/missing.png')).status).toBe(404)
+  })
+
+  it('serves both agreement pages without scripts', async () => {
+    for (const path of ['/agreement/user.html', '/agreement/privacy.html']) {
+      const reply = await app.request(path)
+      expect(reply.status).toBe(200)
+      expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'")
+      const html = await reply.text()
+      expect(html).toContain('栎岚商家版')
+      expect(html).not.toContain('<script')
+    }
+  })
+})
