@@ -9,6 +9,7 @@ type Loader = () => Promise<ComponentType<any>>
 
 const loaders: Record<string, Loader> = {
   // e.g. pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
+  pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
 }
 
 const pages = new Map<string, ComponentType<any>>()

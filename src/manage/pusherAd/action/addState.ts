@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import {
   type ApiReply,
   baseOptions,
@@ -8,7 +9,7 @@ import {
   response,
 } from '../../../extensions/common'
 import { asList, asMap, asText, type Row } from '../../../extensions/values'
-import { pop } from '../../../platform/navigator'
+import { pop, push } from '../../../platform/navigator'
 import { TextController } from '../../../platform/observable'
 import { PageState } from '../../../platform/pageState'
 import { getShowModalBottomSheet } from '../../../widgets/showModalBottomSheet'
@@ -77,20 +78,27 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
     void this.getBaseData()
   }
 
-  // ---- what the page opens; the page supplies the real pages ----
+  // ---- what the form opens; each loads on first use ----
 
   /** Opens the place search page for choosing; resolves to the chosen PoiRecord map or nothing. */
-  openPlacePage(_search: string): Promise<unknown> {
-    return Promise.resolve(undefined)
+  async openPlacePage(search: string): Promise<unknown> {
+    const { MapPositionPage } = await import('../../../extensions/map/position')
+    return push(this.context, () =>
+      createElement(MapPositionPage, { title: '选择位置', save: true, strSearch: search }),
+    )
   }
 
   /** Opens the coded region picker at `previous`; resolves to a RegionResult or nothing. */
-  openRegionPicker(_previous: RegionChoice): Promise<unknown> {
-    return Promise.resolve(undefined)
+  async openRegionPicker(previous: RegionChoice): Promise<unknown> {
+    const { getCityPickers } = await import('../../../widgets/cityPickers')
+    return getCityPickers(this.context, previous)
   }
 
-  /** Opens the welfare-centre search page; the form takes nothing back. */
-  openSearchPage(): void {}
+  /** Opens the welfare-centre search page; the form neither waits for it nor takes anything back. */
+  async openSearchPage(): Promise<void> {
+    const { PusherAdSearchPage } = await import('../search')
+    void push(this.context, () => createElement(PusherAdSearchPage))
+  }
 
   // ---- derived values ----
 

@@ -1,0 +1,161 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react'
+import { config } from '../../../config'
+import { getViewInsetsBottomHeight } from '../../../extensions/common'
+import { asText, type Row } from '../../../extensions/values'
+import { usePageState } from '../../../platform/pageState'
+import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
+import { type AddPusherAdPageProps, AddPusherAdPageState, placeText } from './addState'
+import './add.css'
+
+// 投放广告: the create form of a pusher ad, its three cards over the send bar "确认投放".
+
+/** Takes the keyboard away before a chooser opens. */
+function dropFocus(target: Element): void {
+  const active = target.ownerDocument.activeElement as HTMLElement | null
+  active?.blur?.()
+}
+
+function choiceRow(label: string, value: string | undefined, placeholder: string, choose: () => void): ReactElement {
+  return formItem(
+    label,
+    <button
+      type="button"
+      className="kit-tap xad-choice"
+      aria-label={label}
+      onClick={(event) => {
+        dropFocus(event.currentTarget)
+        choose()
+      }}
+    >
+      <span className={`xad-choice-value kit-ellipsis${value ? '' : ' xad-choice-empty'}`}>{value || placeholder}</span>
+      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
+    </button>,
+    { required: true, fixedLabelWidth: true },
+  )
+}
+
+/** Rows with a hairline between each two. */
+function separated(rows: ReactNode[]): ReactElement[] {
+  return rows.map((row, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one render, in screen order
+    <Fragment key={index}>
+      {index > 0 ? divider({ left: 15 }) : null}
+      {row}
+    </Fragment>
+  ))
+}
+
+function formCard(state: AddPusherAdPageState): ReactElement {
+  const rows: ReactNode[] = [
+    choiceRow('选择投放类型', asText(state.chosenRiderType?.name), '请选择投放类型', () => void state.chooseKind()),
+  ]
+  if (state.welfareCentre) {
+    rows.push(
+      choiceRow('所在区域', state.regionChosen ? state.regionText : '', '请选择区域', () => void state.chooseRegion()),
+    )
+  } else if (state.riderTypeIndex !== undefined) {
+    rows.push(
+      choiceRow('选择区域', state.place ? placeText(state.place) : '', '请选择区域', () => void state.choosePlace()),
+    )
+  }
+  rows.push(
+    choiceRow(state.pusherLabel, asText(state.chosenPusher?.nickName), '请选择', () => void state.choosePusher()),
+  )
+  if (state.showSlotRow) {
+    rows.push(choiceRow('广告位', asText(state.chosenSlot?.name), '请选择', () => void state.chooseSlot()))
+  }
+  rows.push(
+    choiceRow('优惠卷', asText(state.chosenCoupon?.couponName), '请选择', () => void state.chooseCoupon()),
+    choiceRow(
+      '广告类型',
+      state.adTypeIndex === undefined ? '' : asText(state.adTypes[state.adTypeIndex]?.name),
+      '请选择',
+      () => void state.chooseAdType(),
+    ),
+  )
+  if (state.formRequired) {
+    rows.push(choiceRow('选择表单', asText(state.chosenForm?.name), '请选择', () => void state.chooseForm()))
+  }
+  rows.push(
+    formItem('投放数量', textFormField('请输入投放数量', state.quantityController, { inputMode: 'numeric' }), {
+      required: true,
+      fixedLabelWidth: true,
+    }),
+    formItem('投放距离(米)', textFormField('请输入投放距离', state.distanceController, { inputMode: 'numeric' }), {
+      required: true,
+      fixedLabelWidth: true,
+    }),
+  )
+  return barNode(<div>{separated(rows)}</div>, { key: 'form' })
+}
+
+function storeCard(state: AddPusherAdPageState): ReactElement {
+  const rows = state.storeList.map((store: Row) => (
+    <label className="xad-store" key={asText(store.seId)}>
+      <input
+        type="checkbox"
+        checked={store.checked === true}
+        style={{ accentColor: config.themeColor }}
+        onChange={(event) => state.setStoreChecked(store, event.target.checked)}
+      />
+      <span className="kit-ellipsis">{asText(store.sellerName)}</span>
+    </label>
+  ))
+  return barNode(
+    <div>
+      <div className="xad-heading">核销门店</div>
+      {separated(rows)}
+    </div>,
+    { key: 'stores' },
+  )
+}
+
+function stockCard(state: AddPusherAdPageState): ReactElement {
+  return barNode(
+    <div className="xad-stock">
+      <div className="xad-stock-label">当前广告类型可投放数量(张)</div>
+      <div className="xad-stock-num" style={{ color: config.themeColor }}>
+        {asText(state.rechargeItem?.num, '0')}
+      </div>
+    </div>,
+    { key: 'stock' },
+  )
+}
+
+export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement {
+  const state = usePageState(AddPusherAdPageState, props)
+  // The keyboard's height is read anew when a field gains or loses the focus.
+  const relayout = () => state.later(350, () => state.setState())
+  const inset = getViewInsetsBottomHeight(state.context, config.bottomBarHeight)
+  return (
+    <Page
+      title="搜索福利中心"
+      actions={
+        <button type="button" className="kit-tap xad-top-action" onClick={() => void state.openSearchPage()}>
+          搜索福利中心
+        </button>
+      }
+      bottom={
+        <>
+          <div style={{ height: inset }} />
+          <button
+            type="button"
+            className="kit-tap xad-send"
+            style={{ background: config.themeColor }}
+            onClick={() => void state.submit()}
+          >
+            确认投放
+          </button>
+        </>
+      }
+    >
+      {state.baseData === undefined ? null : (
+        <div style={config.bodyPadding} onFocus={relayout} onBlur={relayout}>
+          {formCard(state)}
+          {storeCard(state)}
+          {state.adTypeIndex === undefined ? null : stockCard(state)}
+        </div>
+      )}
+    </Page>
+  )
+}
