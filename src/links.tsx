@@ -8,7 +8,10 @@ type Props = Record<string, unknown>
 type Loader = () => Promise<ComponentType<any>>
 
 const loaders: Record<string, Loader> = {
+  webView: () => import('./widgets/webView').then((m) => m.WebViewPage),
   // e.g. pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
+  pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
+  pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
 }
 

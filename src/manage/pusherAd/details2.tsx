@@ -1,0 +1,54 @@
+import type { Row } from '../../extensions/values'
+import { usePageState } from '../../platform/pageState'
+import { type PusherAdDetailsPageProps, PusherAdDetailsPageState } from './details2State'
+import { getDatetimeString, readsAs } from './include/common'
+import { type DetailRow, DetailsView, minButton, positionValue, valueText } from './include/detailsView'
+
+// 广告详情 of a pusher ad from the list.
+
+function riderTypeLabel(kind: unknown): string {
+  if (kind === 1) return '小蜜蜂广告'
+  if (kind === 2) return '社区门店广告'
+  return ''
+}
+
+export function detailsRows(state: PusherAdDetailsPageState, record: Row): DetailRow[] {
+  const community = record.riderType === 2
+  const phone = readsAs(record.type, '2')
+  const rows: DetailRow[] = [
+    { label: '投放类型', value: riderTypeLabel(record.riderType) },
+    { label: '投放地址', value: valueText(record.address), onTap: () => void state.viewAddress() },
+    { label: community ? '社区门店名称' : '小蜜蜂昵称', value: valueText(record.nickName) },
+  ]
+  if (!community)
+    rows.push({ label: '小蜜蜂定位', value: positionValue(), onTap: () => void state.viewRiderPosition() })
+  if (community) rows.push({ label: '广告位名称', value: valueText(record.qrcodeName) })
+  rows.push(
+    { label: '优惠券名称', value: valueText(record.couponName) },
+    { label: '广告金额', value: valueText(record.takeMoney) },
+    { label: '广告类型', value: phone ? '电话广告' : '微信广告' },
+  )
+  if (phone) rows.push({ label: '表单名称', value: valueText(record.formName) })
+  rows.push(
+    { label: '广告投放数量', value: valueText(record.num) },
+    { label: '未被领取数量', value: valueText(record.useNum) },
+    {
+      label: '广告投放距离',
+      value: (
+        <>
+          <span style={{ whiteSpace: 'pre-wrap' }}>{valueText(record.distance)}</span>
+          {state.getUpdateAuth() ? minButton('修改投放距离', () => void state.changeDistance()) : null}
+        </>
+      ),
+    },
+    { label: '添加时间', value: valueText(record.addTime) },
+    { label: '审核时间', value: getDatetimeString(record.shenTime) },
+  )
+  return rows
+}
+
+export function PusherAdDetailsPage(props: PusherAdDetailsPageProps) {
+  const state = usePageState(PusherAdDetailsPageState, props)
+  const record = state.record
+  return <DetailsView state={state} title="广告详情" rows={record ? detailsRows(state, record) : []} />
+}

@@ -1,0 +1,147 @@
+import { Fragment, type ReactNode } from 'react'
+import { config } from '../../../config'
+import { asText } from '../../../extensions/values'
+import { barNode, divider, getEmptyWidget, getIcon, Page, textLine, topBarButton } from '../../../widgets/common'
+import type { PusherAdDetailsPageState } from '../details2State'
+import './pusherAd.css'
+
+// The pieces both pusher-ad details pages are drawn from: data rows, the store section, the action rows.
+
+export interface DetailRow {
+  label: string
+  value?: ReactNode
+  onTap?: () => void
+}
+
+/** A small theme-coloured button of a row ("修改投放距离", "修改核销门店"). */
+export function minButton(label: string, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="kit-tap xad-min-button"
+      style={config.minButtonStyle}
+      onClick={(event) => {
+        event.stopPropagation()
+        onTap()
+      }}
+    >
+      {label}
+    </button>
+  )
+}
+
+/** "查看位置" with the location glyph, the value of a position row. */
+export function positionValue(): ReactNode {
+  return (
+    <span className="xad-position-value" style={{ color: config.themeColor }}>
+      {getIcon({ type: 0, value: 'location_on_outlined' }, { size: 20, sourceSize: 20, color: config.themeColor })}
+      查看位置
+    </span>
+  )
+}
+
+/** A value shown as its text; missing shows as nothing. */
+export function valueText(value: unknown): string {
+  return asText(value)
+}
+
+function rowView(row: DetailRow): ReactNode {
+  const body = (
+    <>
+      <span className="xad-detail-label">{row.label}</span>
+      <span className="xad-detail-value">{row.value}</span>
+    </>
+  )
+  if (!row.onTap) return <div className="xad-detail-row">{body}</div>
+  return (
+    <div className="xad-detail-row kit-tap" role="button" tabIndex={0} onClick={row.onTap}>
+      {body}
+    </div>
+  )
+}
+
+function withDividers(items: ReactNode[], inset = 0): ReactNode {
+  return items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the record in a fixed order
+    <Fragment key={index}>
+      {index > 0 ? divider({ left: inset }) : null}
+      {item}
+    </Fragment>
+  ))
+}
+
+function storeSection(state: PusherAdDetailsPageState, headerButton: ReactNode): ReactNode {
+  const stores = state.stores
+  return (
+    <>
+      <div className="xad-detail-row">
+        <span className="xad-detail-label">核销门店</span>
+        <span className="xad-detail-value">{headerButton}</span>
+      </div>
+      {stores.length > 0 ? divider() : null}
+      {withDividers(
+        stores.map((store, index) => (
+          <label key={asText(store.seId) || index} className="xad-store-row">
+            <input
+              type="checkbox"
+              checked={store.checked === true}
+              onChange={(event) => state.setStoreChecked(index, event.currentTarget.checked)}
+              style={{ accentColor: config.themeColor }}
+            />
+            <span className="kit-ellipsis">{asText(store.sellerName)}</span>
+          </label>
+        )),
+        44,
+      )}
+    </>
+  )
+}
+
+export interface DetailsViewProps {
+  state: PusherAdDetailsPageState
+  title: string
+  rows: DetailRow[]
+  /** What stands right of the "核销门店" header. */
+  storeButton?: ReactNode
+}
+
+/** The page: top bar with the menu, then picture, data rows, stores and action rows (or the placeholder). */
+export function DetailsView({ state, title, rows, storeButton }: DetailsViewProps) {
+  const record = state.record
+  return (
+    <Page
+      title={title}
+      actions={topBarButton({ type: 0, value: 'keyboard_control' }, () => void state.popupMenu(), '更多')}
+    >
+      {record ? (
+        <>
+          {barNode(
+            <div className="xad-detail-picture">
+              {asText(record.thumb) !== '' ? <img src={asText(record.thumb)} alt="" /> : null}
+            </div>,
+          )}
+          {barNode(withDividers(rows.map(rowView)))}
+          {barNode(storeSection(state, storeButton))}
+          {state.menu.length > 0
+            ? barNode(
+                withDividers(
+                  state.menu.map((entry) => (
+                    <button
+                      key={entry.value}
+                      type="button"
+                      className="kit-tap xad-action-row"
+                      onClick={() => void state.menuAction(entry.value)}
+                    >
+                      {textLine(entry.label)}
+                    </button>
+                  )),
+                ),
+              )
+            : null}
+        </>
+      ) : (
+        getEmptyWidget()
+      )}
+    </Page>
+  )
+}

@@ -1,0 +1,32 @@
+import type { Row } from '../../extensions/values'
+import { usePageState } from '../../platform/pageState'
+import { Page } from '../../widgets/common'
+import { PagedListView } from '../../widgets/pagedListView'
+import { adCard, cardHead, cardLine, cardPicture } from './include/adCard'
+import { zeroDatetimeString } from './include/common'
+import { PusherAdRecycleBinPageState } from './recycleBinState'
+
+function BinCard({ state, row }: { state: PusherAdRecycleBinPageState; row: Row }) {
+  return adCard({
+    picture: cardPicture(row.thumb),
+    head: cardHead(row),
+    lines: (
+      <>
+        {cardLine('优惠券名', row.couponName)}
+        {cardLine('投放数量', row.num)}
+        {cardLine('剩余数量', row.useNum)}
+        {cardLine('过期时间', zeroDatetimeString(row.guoQiTime))}
+      </>
+    ),
+    onTap: () => void state.openDetails(row),
+  })
+}
+
+export function PusherAdRecycleBinPage() {
+  const state = usePageState(PusherAdRecycleBinPageState, {})
+  return (
+    <Page title="小蜜蜂广告回收站" scroll={false}>
+      <PagedListView list={state.list} card={(row) => <BinCard state={state} row={row} />} />
+    </Page>
+  )
+}
