@@ -9,7 +9,6 @@ type Loader = () => Promise<ComponentType<any>>
 
 const loaders: Record<string, Loader> = {
   webView: () => import('./widgets/webView').then((m) => m.WebViewPage),
-  webView: () => import('./widgets/webView').then((m) => m.WebViewPage),
   // e.g. pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
