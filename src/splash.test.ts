@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from './config'
+import { setInstaller, setStoragePermission } from './platform/installer'
+import { keyValueStore } from './platform/keyValueStore'
+import { nav, registerRoutes } from './platform/navigator'
+import { isNewerVersion, remainingWait, SplashPageState } from './splash'
+import { answerDialog, dialogTexts, fakeContext, fakeTransport, flush, json, resetApp } from './testing/fakes'
+
+function startSplash() {
+  const context = fakeContext('/')
+  const state = new SplashPageState({}, context)
+  state.attach(() => {})
+  state.initState()
+  return { context, state }
+}
+
+function updateServer(appVersion: string, appSource = '/downloads/lilan-merchant.apk') {
+  return fakeTransport((request) =>
+    request.url.endsWith('/index/checkAppUpdate')
+      ? json({ code: 200, msg: 'ok', data: { appVersion, appSource } })
+      : json({ code: 404 }),
+  )
+}
+
+/** The name of the page that replaced the splash, or undefined while the splash is still the page. */
+function currentPage(): string | undefined {
+  return nav.stack.value.filter((r) => r.kind === 'page').at(-1)?.name
+}
+
+beforeEach(() => {
+  resetApp()
+  registerRoutes({ home: () => null, '/': () => null })
+  setStoragePermission()
+  setInstaller()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('version comparison, part by part as whole numbers', () => {
+  it.each([
+    ['2.10.0', true],
+    ['3.0.0', true],
+    ['2.8.1', true],
+    ['2.9.0', true],
+    ['2.8.0', false],
+    ['2.7.9', false],
+    ['1.9.9', false],
+    ['2.08.0', false],
+    ['10.0.0', true],
+    ['', false],
+    ['2.8', false],
+    ['2.x.0', false],
+    ['3', true],
+  ])('server %s against 2.8.0 → update %s', (server, update) => {
+    expect(isNewerVersion(server, '2.8.0')).toBe(update)
+  })
+})
+
+describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
+  it.each([
+    [0, 2000],
+    [400, 2000],
+    [999, 2000],
+    [1200, 1000],
+    [1999, 1000],
+    [2000, 0],
+    [2500, 0],
+  ])('checks done after %i ms → wait %i ms', (elapsed, wait) => {
+    expect(remainingWait(elapsed)).toBe(wait)
+  })
+
+  it('moves on 2.4 s after creation when the checks took 0.4 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    fakeTransport(async () => {
+      await gate
+      return json({ code: 200, data: { appVersion: '2.8.0' } })
+    })
+    await keyValueStore.setString('userType', 'merchant')
+    await keyValueStore.setString('userToken', 'saved-token')
+    startSplash()
+    await vi.advanceTimersByTimeAsync(400)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(currentPage()).toBe('/')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentPage()).toBe('home')
+  })
+
+  it('moves on at once when the checks took 2.5 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    fakeTransport(async () => {
+      await gate
+      return json({ code: 200, data: { appVersion: '2.8.0' } })
+    })
+    startSplash()
+    await vi.advanceTimersByTimeAsync(2500)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(currentPage()).toBe('login')
+  })
+})
+
+describe('the start sequence', () => {
+  it('asks for updates with the app version and no token, then opens the login page on a first start', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const sent = updateServer('2.8.0')
+    await keyValueStore.setBool('agreement', true)
+    startSplash()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toEqual({ appVersion: '2.8.0' })
+    expect(sent[0].headers.token).toBeUndefined()
+    expect(currentPage()).toBe('login')
+    // A first start clears the store: nothing of an earlier install is kept.
+    expect(await keyValueStore.all()).toEqual({})
+  })
+
+  it.each([
+    ['type and token', { userType: 'merchant', userToken: 'tok' }, 'home'],
+    ['a type without token (after logout)', { userType: 'merchant', userLoginName: 'lilan2026' }, 'login'],
+    ['the service type', { userType: 'service', userToken: 'tok' }, 'login'],
+    ['an empty type', { userType: '', userToken: 'tok' }, 'login'],
+  ])('a store with %s opens %s', async (_label, saved, page) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const sent = updateServer('2.7.9')
+    for (const [key, value] of Object.entries(saved)) await keyValueStore.setString(key, value)
+    startSplash()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(currentPage()).toBe(page)
+    // The saved token is accepted without asking any server.
+    expect(sent).toHaveLength(1)
+  })
+
+  it('stays on the splash after a failed update check', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    fakeTransport(() => new Error('offline'))
+    startSplash()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(dialogTexts()).toEqual(['服务器响应异常'])
+    answerDialog(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(currentPage()).toBe('/')
+    expect(nav.closed.value).toBe(false)
+  })
+
+  it('marks the login type "merchant" only when none is set', async () => {
+    fakeTransport(() => new Error('offline'))
+    config.user = {}
+    startSplash()
+    expect(config.user.type).toBe('merchant')
+    config.user = { type: 'service' }
+    startSplash()
+    expect(config.user.type).toBe('service')
+  })
+})
+
+describe('the forced update ends with the app closed on every path', () => {
+  async function toUpdateDialog() {
+    updateServer('2.10.0', '/downloads/lilan-merchant-2.10.0.apk')
+    startSplash()
+    await flush(10)
+    expect(dialogTexts()).toEqual(['请升级至 2.10.0 版本, \n若点击取消则退出应用.'])
+  }
+
+  it.each([
+    ['取消', false],
+    ['a tap outside', undefined],
+  ])('declined by %s', async (_label, answer) => {
+    await toUpdateDialog()
+    answerDialog(answer)
+    await flush(10)
+    expect(nav.closed.value).toBe(true)
+  })
+
+  it('closes when the storage permission is refused, without downloading', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    setStoragePermission(async () => false)
+    await toUpdateDialog()
+    answerDialog(true)
+    await flush(10)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(nav.closed.value).toBe(true)
+  })
+
+  it('downloads the package, hands it to the installer and closes', async () => {
+    const fetch = vi.fn(async () => new Response(new Uint8Array([0x50, 0x4b, 3, 4]), { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    const installed: { path: string; applicationId: string }[] = []
+    setInstaller(async (request) => void installed.push(request))
+    await toUpdateDialog()
+    answerDialog(true)
+    await flush(20)
+    expect(fetch).toHaveBeenCalledWith('http://localhost/downloads/lilan-merchant-2.10.0.apk', { redirect: 'manual' })
+    expect(installed).toHaveLength(1)
+    expect(installed[0].applicationId).toBe('com.quorvale.merchant')
+    expect(installed[0].path).toMatch(/\/lilan-merchant-2\.10\.0\.apk$/)
+    expect(nav.closed.value).toBe(true)
+  })
+})
