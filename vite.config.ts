@@ -1,13 +1,36 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { regionFiles } from './scripts/regions.mjs'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
 const demo = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 const proxied = ['/v1', '/app', '/uploads', '/agreement', '/downloads', '/__test__']
 
+// The region files of the two region pickers, generated from @vant/area-data: written into the build and
+// served by the dev server, and fetched by the app at run time (scripts/regions.mjs).
+function regionData(): Plugin {
+  let files: Record<string, string> | undefined
+  const generated = () => (files ??= regionFiles())
+  return {
+    name: 'region-data',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = (req.url ?? '').split('?')[0].replace(/^\//, '')
+        const text = name.startsWith('assets/') ? generated()[name] : undefined
+        if (text === undefined) return next()
+        res.setHeader('content-type', 'application/json; charset=utf-8')
+        res.end(text)
+      })
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(generated())) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), regionData()],
   server: {
     port: 5173,
     proxy: {

@@ -1,0 +1,69 @@
+import { pop } from '../../platform/navigator'
+import { PageState, usePageState } from '../../platform/pageState'
+import type { PlaceMapController } from '../../platform/placeMap'
+import { Page } from '../../widgets/common'
+import { amapKeySetUp, MapArea } from '../amap'
+import { dialog } from '../common'
+
+// The coordinate view: one position on the map, read-only. The map is centred there when it is created and
+// once more when its first report arrives; later reports change nothing.
+
+export interface MapCoordinatePageProps {
+  /** Latitude and longitude as decimal-degree text, as the server sent them. */
+  lat: string
+  lng: string
+}
+
+export class MapCoordinatePageState extends PageState<MapCoordinatePageProps> {
+  mapReady = false
+  controller: PlaceMapController | undefined = undefined
+  moveCount = 0
+
+  override initState(): void {
+    void this.initAction()
+  }
+
+  async initAction(): Promise<void> {
+    const ready = await amapKeySetUp()
+    if (!this.mounted) return
+    if (!ready) {
+      await dialog(this.context, '地图初始化失败')
+      pop(this.context)
+      return
+    }
+    this.setState(() => {
+      this.mapReady = true
+    })
+  }
+
+  onCreated(controller: PlaceMapController): void {
+    this.setState(() => {
+      this.controller = controller
+    })
+    this.move()
+  }
+
+  move(): void {
+    if (!this.controller) return
+    void this.controller.move(String(this.props.lat ?? ''), String(this.props.lng ?? ''))
+    this.moveCount++
+  }
+
+  onPlacesFound(): void {
+    if (this.moveCount < 2) this.move()
+  }
+}
+
+export function MapCoordinatePage(props: MapCoordinatePageProps) {
+  const state = usePageState(MapCoordinatePageState, props)
+  return (
+    <Page title="查看位置" scroll={false}>
+      <MapArea
+        ready={state.mapReady}
+        flex={1}
+        onCreated={(controller) => state.onCreated(controller)}
+        onPlacesFound={() => state.onPlacesFound()}
+      />
+    </Page>
+  )
+}
