@@ -20,14 +20,16 @@ function choiceRow(label: string, value: string | undefined, placeholder: string
     label,
     <button
       type="button"
-      className="kit-tap xad-choice"
+      className="kit-tap xadd-choice"
       aria-label={label}
       onClick={(event) => {
         dropFocus(event.currentTarget)
         choose()
       }}
     >
-      <span className={`xad-choice-value kit-ellipsis${value ? '' : ' xad-choice-empty'}`}>{value || placeholder}</span>
+      <span className={`xadd-choice-value kit-ellipsis${value ? '' : ' xadd-choice-empty'}`}>
+        {value || placeholder}
+      </span>
       {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
     </button>,
     { required: true, fixedLabelWidth: true },
@@ -91,7 +93,7 @@ function formCard(state: AddPusherAdPageState): ReactElement {
 
 function storeCard(state: AddPusherAdPageState): ReactElement {
   const rows = state.storeList.map((store: Row) => (
-    <label className="xad-store" key={asText(store.seId)}>
+    <label className="xadd-store" key={asText(store.seId)}>
       <input
         type="checkbox"
         checked={store.checked === true}
@@ -103,7 +105,7 @@ function storeCard(state: AddPusherAdPageState): ReactElement {
   ))
   return barNode(
     <div>
-      <div className="xad-heading">核销门店</div>
+      <div className="xadd-heading">核销门店</div>
       {separated(rows)}
     </div>,
     { key: 'stores' },
@@ -112,9 +114,9 @@ function storeCard(state: AddPusherAdPageState): ReactElement {
 
 function stockCard(state: AddPusherAdPageState): ReactElement {
   return barNode(
-    <div className="xad-stock">
-      <div className="xad-stock-label">当前广告类型可投放数量(张)</div>
-      <div className="xad-stock-num" style={{ color: config.themeColor }}>
+    <div className="xadd-stock">
+      <div className="xadd-stock-label">当前广告类型可投放数量(张)</div>
+      <div className="xadd-stock-num" style={{ color: config.themeColor }}>
         {asText(state.rechargeItem?.num, '0')}
       </div>
     </div>,
@@ -131,7 +133,12 @@ export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement 
     <Page
       title="搜索福利中心"
       actions={
-        <button type="button" className="kit-tap xad-top-action" onClick={() => void state.openSearchPage()}>
+        <button
+          type="button"
+          className="kit-tap xadd-top-action"
+          style={{ color: config.themeColor }}
+          onClick={() => void state.openSearchPage()}
+        >
           搜索福利中心
         </button>
       }
@@ -140,7 +147,7 @@ export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement 
           <div style={{ height: inset }} />
           <button
             type="button"
-            className="kit-tap xad-send"
+            className="kit-tap xadd-send"
             style={{ background: config.themeColor }}
             onClick={() => void state.submit()}
           >
