@@ -2,13 +2,13 @@ import type { Context } from 'hono'
 import { me } from '../accounts'
 import type { Routers } from '../app'
 import {
+  adPictures,
   adSeeds,
   distributionCount,
   distributionSeed,
   merchantStoreSeeds,
   receiptSeed,
   type StoreSeed,
-  thumbColours,
 } from '../fixtures/pusherAd'
 import { fail, formOf, ok, page, text } from '../reply'
 import { defineState, newId } from '../state'
@@ -105,8 +105,9 @@ export function storeChoices(merchantId: number, checked: readonly (string | num
   }))
 }
 
+/** The ad's picture: one of the coupon pictures among the fixture uploads. */
 function thumbOf(index: number): string {
-  return `/uploads/xad/thumb-${index % thumbColours.length}.svg`
+  return adPictures[index % adPictures.length]
 }
 
 /** Extra normal-list ads for merchant 1 (DEMO_PUSHER_ADS), e.g. to measure a long list. */
@@ -264,18 +265,7 @@ function copy(record: PusherAdRecord): PusherAdRecord {
 
 const datePattern = /^\d{4}-\d{2}-\d{2}$/
 
-function thumbSvg(colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${colour}"/><circle cx="120" cy="104" r="54" fill="#ffffff" fill-opacity="0.85"/><text x="120" y="122" font-size="52" text-anchor="middle" fill="${colour}" font-family="sans-serif">券</text><rect x="40" y="182" width="160" height="22" rx="11" fill="#ffffff" fill-opacity="0.7"/></svg>`
-}
-
-export function pusherAd({ api, root, test }: Routers): void {
-  root.get('/uploads/xad/:name', (c) => {
-    const match = /^thumb-(\d)\.svg$/.exec(c.req.param('name'))
-    const colour = match ? thumbColours[Number(match[1])] : undefined
-    if (!colour) return c.notFound()
-    return c.body(thumbSvg(colour), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-  })
-
+export function pusherAd({ api, test }: Routers): void {
   api.post('/xad/adList', async (c) => {
     const form = await formOf(c)
     const isHui = text(form, 'isHui')
