@@ -90,8 +90,24 @@ test.describe('placing a pusher ad', () => {
     expect(await send(page, form)).toContain('投放数量大于可投放数量')
     await closeDialog(page)
     await form.getByPlaceholder('请输入投放数量').fill(' 20 ')
-    expect(await send(page, form)).toContain('投放成功，请等待审核')
+
+    // A double tap while the request is held at the server places one ad and spends the tickets once.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const creates: string[] = []
+    await page.route('**/v1/seller/xad/add', async (route) => {
+      creates.push(route.request().url())
+      await held
+      await route.continue()
+    })
+    await form.getByRole('button', { name: '确认投放' }).dblclick()
+    await expect.poll(() => creates.length).toBe(1)
+    release()
+    await expect(dialogBox(page)).toContainText('投放成功，请等待审核')
     await closeDialog(page)
+    expect(creates).toHaveLength(1)
 
     const list = topPage(page)
     await expect(list.getByText('广告管理')).toBeVisible()
@@ -99,6 +115,11 @@ test.describe('placing a pusher ad', () => {
     await expect(card).toContainText('小蜜蜂·陈晓雯')
     await expect(card).toContainText('未审核')
     await expect(card).toContainText('满50减10元咖啡券')
+
+    await list.getByRole('button', { name: '投放广告', exact: true }).click()
+    const again = topPage(page)
+    await choose(page, again, '广告类型', '微信广告券')
+    await expect(again.getByText('100', { exact: true })).toBeVisible()
   })
 
   test('a welfare-centre ad in a region, on a slot, with a form, shows in the list', async ({ page }) => {
