@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '../../config'
-import { fakeContext, fakeTransport, json, settle } from '../../testing/fakes'
+import { fakeContext, fakeTransport, json, resetApp, settle } from '../../testing/fakes'
 import { PusherAdPositionPageState } from './positionState'
 import { PusherAdSearchPageState } from './searchState'
 
 beforeEach(() => resetAndSignIn())
 
 function resetAndSignIn() {
+  resetApp()
   config.user = { token: 't', province: '广东省', city: '深圳市', area: '南山区' }
 }
 
