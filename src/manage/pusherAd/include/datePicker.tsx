@@ -1,11 +1,12 @@
-import { DatePickerView } from 'antd-mobile'
-import { createElement, useState } from 'react'
+import { createElement, lazy, Suspense, useState } from 'react'
 import { config } from '../../../config'
 import { closeRoute, type PageContext, showModal, useRoute } from '../../../platform/navigator'
 import './pusherAd.css'
 
 // The date-picker dialog of the date filters: year, month and day wheels between a first and a last date,
 // with "取消" and "确定". The back key and a tap outside cancel it.
+
+const DateWheels = lazy(() => import('./dateWheels'))
 
 export interface DatePickerOptions {
   first: Date
@@ -32,7 +33,9 @@ function DatePickerDialog({ first, last, initial }: DatePickerOptions) {
           确定
         </button>
       </div>
-      <DatePickerView min={first} max={last} value={value} onChange={(next) => setValue(next)} precision="day" />
+      <Suspense fallback={<div style={{ height: 238 }} />}>
+        <DateWheels min={first} max={last} value={value} onChange={(next) => setValue(next)} />
+      </Suspense>
     </div>
   )
 }
