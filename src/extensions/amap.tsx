@@ -308,7 +308,7 @@ export function PlaceList(props: {
               color: '#333333',
             }}
           >
-            <span className="kit-ellipsis" style={{ flex: 1, minWidth: 0 }}>
+            <span className="kit-ellipsis map-place-name" style={{ flex: 1, minWidth: 0 }}>
               {placeName(place, ' ')}
             </span>
             <span style={{ visibility: index === props.selectedIndex ? 'visible' : 'hidden', display: 'flex' }}>
