@@ -1,0 +1,142 @@
+import { config, type JsonMap } from '../config'
+import { call, messageBaseOptions, pageSetUp } from '../extensions/common'
+import { getImage, getImageMethod } from '../extensions/image'
+import { asList, asMap, asText } from '../extensions/values'
+import { TextController } from '../platform/observable'
+import { PageState } from '../platform/pageState'
+import type { ChatListItem } from './include/common'
+
+// One conversation: loaded once when the page starts; every later message, the merchant's own included,
+// arrives through the live connection, which appends it to config.chats and redraws this page.
+
+export interface ChatPageProps {
+  /** The conversation's list_id as text. */
+  listId: string
+  chatListItem: ChatListItem
+}
+
+/** A whole number from a number or a text of digits, else undefined. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
+  return undefined
+}
+
+/** The enlarged picture: url + "_big" + the url's extension ("/a1.jpg" → "/a1.jpg_big.jpg"). */
+export function bigPictureUrl(url: string): string {
+  const dot = url.lastIndexOf('.')
+  // A url whose last path part has no extension has no large form; the picture itself is shown.
+  if (dot < 0 || dot < url.lastIndexOf('/')) return url
+  return `${url}_big${url.slice(dot)}`
+}
+
+/** What an entry of the conversation shows: a system line, a user message, or nothing. */
+export type EntryKind = 'system' | 'user' | 'none'
+export function entryKind(message: JsonMap): EntryKind {
+  const type = asText(message?.type)
+  if (type === '1') return 'system'
+  if (type === '0') return 'user'
+  return 'none'
+}
+
+/** The bubble of a user message: text, picture, or empty. */
+export type BubbleKind = 'text' | 'picture' | 'empty'
+export function bubbleKind(message: JsonMap): BubbleKind {
+  const type = asText(asMap(message?.msg).type)
+  if (type === '0') return 'text'
+  if (type === '2') return 'picture'
+  return 'empty'
+}
+
+export class ChatPageState extends PageState<ChatPageProps> {
+  readonly input = new TextController()
+  /** The loaded conversation (show_name, list_id, obj_id, list); nothing until the load answered. */
+  conversation: JsonMap | undefined
+  /** The merchant's own user id in this conversation. */
+  objId: number | undefined
+  showEmoji = false
+
+  override initState(): void {
+    pageSetUp()
+    config.chatPageObject = this
+    config.chatId = this.props.listId
+    void this.getListItems()
+  }
+
+  async getListItems(): Promise<void> {
+    const reply = await call(
+      this.context,
+      'post',
+      '/get/chatData',
+      { list_id: this.props.listId, time: 0, is_up: 1 },
+      messageBaseOptions(),
+    )
+    if (!reply || !this.mounted) return
+    const data = asMap(reply.data)
+    this.setState(() => {
+      this.conversation = data
+      config.chats = asList<JsonMap>(data.list).filter((entry) => entry !== null && typeof entry === 'object')
+      this.objId = wholeNumber(data.obj_id)
+    })
+  }
+
+  get title(): string {
+    return asText(this.conversation?.show_name)
+  }
+
+  /** Whether the message is the merchant's own: its sender is the conversation's obj_id. */
+  isOwn(message: JsonMap): boolean {
+    const uid = wholeNumber(asMap(asMap(message?.msg).user_info).uid)
+    return uid !== undefined && uid === this.objId
+  }
+
+  /** Sends the field's text as it is (not trimmed); the field is emptied once the server took it. */
+  async sendMessage(): Promise<void> {
+    const text = this.input.text
+    if (text === '') return
+    const reply = await call(
+      this.context,
+      'post',
+      '/message/textMsg',
+      { list_id: this.props.listId, content_type: 0, content: JSON.stringify({ text }) },
+      messageBaseOptions(),
+    )
+    if (reply) this.input.clear()
+  }
+
+  /** Picks a picture, uploads it to the IM server and sends it as a picture message. */
+  async sendPicture(): Promise<void> {
+    this.hideEmoji()
+    const method = await getImageMethod(this.context)
+    if (method === undefined) return
+    const path = await getImage(this.context, method)
+    if (!path) return
+    const listId = asText(this.conversation?.list_id, this.props.listId)
+    const upload = await call(
+      this.context,
+      'post',
+      '/upload/chat',
+      { list_id: listId, file: path },
+      messageBaseOptions(),
+    )
+    if (!upload) return
+    const saveName = asText(asMap(upload.data).save_name)
+    await call(
+      this.context,
+      'post',
+      '/message/textMsg',
+      { list_id: listId, content_type: 2, content: JSON.stringify({ url: saveName }) },
+      messageBaseOptions(),
+    )
+  }
+
+  toggleEmoji(): void {
+    this.setState(() => {
+      this.showEmoji = !this.showEmoji
+    })
+  }
+
+  hideEmoji(): void {
+    if (this.showEmoji) this.setState(() => (this.showEmoji = false))
+  }
+}

@@ -1,0 +1,153 @@
+import { type PointerEvent, type ReactElement, useRef } from 'react'
+import { config } from '../../config'
+import { asNumber, asText } from '../../extensions/values'
+import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
+
+// A conversation row: avatar with its unread badge, name and time, preview. A tap opens the chat, a long
+// press asks whether to delete it.
+
+const LONG_PRESS_MS = 500
+
+/** Tap and long press on one element; a long press swallows the tap that ends it. */
+function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const start = useRef<{ x: number; y: number } | undefined>(undefined)
+  /** When the last long press fired: the click or context menu that ends that same press is swallowed. */
+  const firedAt = useRef(Number.NEGATIVE_INFINITY)
+  const recent = () => Date.now() - firedAt.current < 800
+  const cancel = () => {
+    clearTimeout(timer.current)
+    timer.current = undefined
+  }
+  const long = () => {
+    cancel()
+    if (recent()) return
+    firedAt.current = Date.now()
+    void onLongPress().finally(() => {
+      firedAt.current = Number.NEGATIVE_INFINITY
+    })
+  }
+  return {
+    onPointerDown(event: PointerEvent) {
+      start.current = { x: event.clientX, y: event.clientY }
+      cancel()
+      timer.current = setTimeout(long, LONG_PRESS_MS)
+    },
+    onPointerMove(event: PointerEvent) {
+      const from = start.current
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel()
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu(event: { preventDefault(): void }) {
+      event.preventDefault()
+      long()
+    },
+    onClick() {
+      if (!recent()) onTap()
+    },
+  }
+}
+
+export function ConversationRowView({ row }: { row: ConversationRow }): ReactElement {
+  const { item, context } = row
+  const press = usePress(
+    () => openChat(context, item),
+    () => confirmRemoveChat(context, item),
+  )
+  const unread = asNumber(item.no_reader_num)
+  const name = asText(item.show_name)
+  return (
+    <div
+      className="kit-tap conversation-row"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      data-list-id={asText(item.list_id)}
+      style={{ display: 'flex', padding: 6, alignItems: 'center', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      {...press}
+    >
+      <div style={{ position: 'relative', width: 54, height: 54, flex: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 8,
+            top: 6,
+            width: 42,
+            height: 42,
+            borderRadius: 4,
+            overflow: 'hidden',
+            background: config.pageColor,
+          }}
+        >
+          {asText(item.photo_path) !== '' ? (
+            <img
+              src={asText(item.photo_path)}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          ) : null}
+        </div>
+        {unread !== 0 ? (
+          <span
+            className="conversation-badge"
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              background: '#F44336',
+              color: '#ffffff',
+              fontSize: 10,
+              lineHeight: '14px',
+              padding: '1px 4px 0',
+              borderRadius: 999,
+              minWidth: 8,
+              textAlign: 'center',
+            }}
+          >
+            {String(item.no_reader_num)}
+          </span>
+        ) : null}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, padding: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span
+            className="conversation-name"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 16,
+              lineHeight: 1.5,
+              color: '#222222',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {name}
+          </span>
+          <span style={{ width: 12, flex: 'none' }} />
+          <span className="conversation-time" style={{ fontSize: 10, color: '#AAAAAA', flex: 'none' }}>
+            {formatChatTime(item.time)}
+          </span>
+        </div>
+        <div
+          className="conversation-preview"
+          style={{
+            fontSize: 12,
+            lineHeight: 1.5,
+            color: '#AAAAAA',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            paddingRight: 12,
+          }}
+        >
+          {asText(item.last_msg)}
+        </div>
+      </div>
+    </div>
+  )
+}
