@@ -120,10 +120,11 @@ describe('sending a picture', () => {
     expect(message.fields).toEqual({ list_id: '8102', content_type: '2', content: '{"url":"/uploads/chat/abc.png"}' })
   })
 
-  it.each([
+  const stops: [string, number | undefined, () => string | undefined, number][] = [
     ['the source dialog is dismissed', undefined, () => picked(), 1],
     ['the merchant cancels the picker', 1, () => undefined, 1],
-  ])('stops when %s', async (_name, source, pick, requests) => {
+  ]
+  it.each(stops)('stops when %s', async (_name, source, pick, requests) => {
     const { state, sent } = await openChat()
     setImagePicker({ pick: async () => pick() })
     const done = state.sendPicture()
