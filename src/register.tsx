@@ -4,26 +4,20 @@ import { asText } from './extensions/values'
 import { type PageContext, pop } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, usePageState } from './platform/pageState'
+import type { RegionMap } from './widgets/address'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from './widgets/common'
 import './startup.css'
 
 // The application to become a merchant of the platform: phone number, contact name, region and remarks.
 
-/** Region names chosen in the address picker. */
-export interface RegionMap {
-  province: string
-  city: string
-  area: string
-}
+export type { RegionMap }
 
 type AddressPicker = (context: PageContext) => Promise<RegionMap | undefined>
 
-// The address picker loads with its region data only when the row is tapped.
-const addressModules = import.meta.glob<{ getAddress?: AddressPicker }>('./widgets/address.tsx')
+// The address picker and its region data load only when the row is tapped.
 const pickAddress: AddressPicker = async (context) => {
-  const load = Object.values(addressModules)[0]
-  const module = load ? await load() : undefined
-  return module?.getAddress ? module.getAddress(context) : undefined
+  const { getAddress } = await import('./widgets/address')
+  return getAddress(context)
 }
 
 const mobilePattern = /^1[3-9][0-9]{9}$/
@@ -100,25 +94,7 @@ export function RegisterPage() {
   const state = usePageState(RegisterPageState, {} as Record<string, never>)
   const region = state.region
   return (
-    <Page
-      title=""
-      bottom={
-        <div style={{ padding: '7px 15px 15px', background: config.pageColor }}>
-          <button
-            type="button"
-            className="register-submit"
-            onClick={() => {
-              blurFields()
-              void state.sendForm()
-            }}
-          >
-            提交申请
-          </button>
-          <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
-        </div>
-      }
-      bodyStyle={config.bodyPadding}
-    >
+    <Page title="" bodyStyle={config.bodyPadding}>
       {barNode(
         <div>
           <h1 className="register-heading">申请商家</h1>
@@ -143,7 +119,7 @@ export function RegisterPage() {
                 void state.chooseRegion()
               }}
             >
-              <span style={{ color: region ? '#000000' : '#999999' }}>
+              <span data-testid="region" style={{ color: region ? '#000000' : '#999999' }}>
                 {region ? `${asText(region.province)} - ${asText(region.city)} - ${asText(region.area)}` : '请选择区域'}
               </span>
               {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
@@ -157,6 +133,19 @@ export function RegisterPage() {
           {rowDivider('d4')}
         </div>,
       )}
+      <div style={{ padding: '7px 15px 15px' }}>
+        <button
+          type="button"
+          className="register-submit"
+          onClick={() => {
+            blurFields()
+            void state.sendForm()
+          }}
+        >
+          提交申请
+        </button>
+      </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
     </Page>
   )
 }
