@@ -30,7 +30,7 @@ export function ImageSourceDialog() {
         <button
           type="button"
           className="kit-tap"
-          style={{ flex: 1, color: config.themeColor, fontSize: 14 }}
+          style={{ flex: 1, color: config.themeColor, fontSize: 14, textAlign: 'center' }}
           onClick={() => choose(0)}
         >
           打开相机
@@ -39,7 +39,7 @@ export function ImageSourceDialog() {
         <button
           type="button"
           className="kit-tap"
-          style={{ flex: 1, color: config.themeColor, fontSize: 14 }}
+          style={{ flex: 1, color: config.themeColor, fontSize: 14, textAlign: 'center' }}
           onClick={() => choose(1)}
         >
           打开相册
