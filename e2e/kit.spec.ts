@@ -6,11 +6,8 @@ import { back, dialogBox, expect, test, topPage } from './fixtures'
 // Journeys through the page kit: a showcase page (e2e/kit/harness.tsx, built here with the app's own modules
 // and served beside the demo server) and the login's agreement links opening the web page view.
 
-const harnessDir = resolve(
-  process.env.E2E_OUTPUT ?? 'test-results',
-  '..',
-  `.kit-harness-${process.env.E2E_PORT ?? 8790}`,
-)
+// Built into the run's output folder, which Playwright empties when the run starts.
+const harnessDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'kit-harness')
 const shots = process.env.KIT_SHOTS
 
 // The trace recorder scripts every frame to snapshot it; in the web view's frame, where scripts are off, the
