@@ -119,6 +119,26 @@ test.describe('place search page', () => {
   })
 })
 
+test.describe('viewing positions', () => {
+  test('an ad card shows its position on the map, read-only', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.nav-page[data-route-name="home"]').getByRole('button', { name: '投放广告' }).first().click()
+    const list = topPage(page)
+    await expect(list.getByText('广告管理')).toBeVisible()
+    await list.locator('.xad-position-link').first().click()
+
+    const view = topPage(page)
+    await expect(view.locator('.kit-title')).toHaveText('查看位置')
+    await expect(view.locator('.place-map-coordinates')).toHaveText(/^\d+\.\d{6}, \d+\.\d{6}$/)
+    await expect(view.locator('.place-map-marker').first()).toBeVisible()
+    await expect(view.getByPlaceholder('请输入内容')).toHaveCount(0)
+    await expect(view.getByRole('button', { name: '保存' })).toHaveCount(0)
+    await shot(page, 'coordinate')
+    await back(page)
+    await expect(list.getByText('广告管理')).toBeVisible()
+  })
+})
+
 test.describe('coded region picker', () => {
   test('a welfare centre region: confirm, reopen where it was left, cancel keeps it', async ({ page }) => {
     const form = await openCreateForm(page)
