@@ -131,6 +131,20 @@ describe('opening and closing a chat', () => {
     expect(config.unreadMessages.value).toBe(2)
     expect(tab.redraws).toBe(1)
   })
+  it('a chat that a later openChat takes off the stack keeps its count', async () => {
+    fakeContext('home')
+    config.messages = [item('7', 4, 100), item('8', 2, 80)]
+    openChat(fakeContext(), { list_id: '7' })
+    openChat(fakeContext(), { list_id: '8' })
+    await flush()
+    expect(config.messages.map((m) => m.no_reader_num)).toEqual([4, 2])
+    const stack = nav.stack.value
+    expect(stack).toHaveLength(2)
+    pop({ route: stack[1], mounted: true })
+    await flush()
+    expect(config.messages.map((m) => m.no_reader_num)).toEqual([4, 0])
+    expect(config.unreadMessages.value).toBe(4)
+  })
 })
 
 describe('deleting a conversation', () => {

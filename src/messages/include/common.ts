@@ -89,16 +89,20 @@ export function markConversationRead(listId: unknown): void {
   updateUnreadMessages()
 }
 
+let chatsOpened = 0
+
 /**
- * Opens the chat of a conversation directly above the tab frame. When that chat page closes, the
- * conversation counts as read.
+ * Opens the chat of a conversation directly above the tab frame. When that chat page is popped, the
+ * conversation counts as read; a chat page that a later openChat takes off the stack is not popped.
  */
 export function openChat(context: PageContext, item: ChatListItem): void {
   config.chats = []
   const listId = asText(item.list_id)
-  void pushAndRemoveUntil(context, () => createElement(ChatPage, { listId, chatListItem: item }), 'home').then(() =>
-    markConversationRead(listId),
-  )
+  chatsOpened += 1
+  const mine = chatsOpened
+  void pushAndRemoveUntil(context, () => createElement(ChatPage, { listId, chatListItem: item }), 'home').then(() => {
+    if (mine === chatsOpened) markConversationRead(listId)
+  })
 }
 
 /** Deletes a conversation on the IM server, then from the list. */
