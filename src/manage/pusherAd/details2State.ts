@@ -101,7 +101,7 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
       popupMenuItem(
         entry.value,
         entry.label,
-        getIcon({ type: 0, value: entry.glyph }, { color: config.popupMenuTextColor, size: 24 }),
+        getIcon({ type: 0, value: entry.glyph }, { color: config.popupMenuTextColor, size: 24, sourceSize: 20 }),
       ),
     )
     const value = await popupMenu(this.context, entries)

@@ -82,7 +82,10 @@ export class PusherAdPageState extends PageState<PusherAdPageProps> {
 
   /** The top-bar menu: "回收站" opens the recycle bin; the list reloads when it closes. */
   async popupMenu(): Promise<void> {
-    const icon = getIcon({ type: 0, value: 'delete_outlined' }, { color: config.popupMenuTextColor, size: 24 })
+    const icon = getIcon(
+      { type: 0, value: 'delete_outlined' },
+      { color: config.popupMenuTextColor, size: 24, sourceSize: 20 },
+    )
     const value = await popupMenu(this.context, [popupMenuItem('recycle', '回收站', icon)])
     if (value !== 'recycle') return
     const { PusherAdRecycleBinPage } = await import('./recycleBin')

@@ -27,11 +27,21 @@ function DistanceDialog({ field }: { field: TextController }) {
         <div style={{ flex: 1, minWidth: 0 }}>{textFormField('请输入领卷距离', field, { autoFocus: true })}</div>
       </div>
       <div className="kit-input-dialog-buttons">
-        <button type="button" className="kit-tap" onClick={() => route && closeRoute(route, false)}>
+        <button
+          type="button"
+          className="kit-tap"
+          style={{ textAlign: 'center' }}
+          onClick={() => route && closeRoute(route, false)}
+        >
           取消
         </button>
         <span style={{ borderLeft: config.dividerBorderSide, margin: '6px 0' }} />
-        <button type="button" className="kit-tap" onClick={() => route && void submitDistance(undefined, route, field)}>
+        <button
+          type="button"
+          className="kit-tap"
+          style={{ textAlign: 'center' }}
+          onClick={() => route && void submitDistance(undefined, route, field)}
+        >
           提交
         </button>
       </div>
