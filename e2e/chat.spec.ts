@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, demoAccount, dialogBox, expect, signIn, test, topPage } from './fixtures'
 
 // The 消息 tab, the chat page and the live connection against the demo IM server.
 
@@ -155,7 +155,9 @@ test.describe('message tab and live connection', () => {
     await expect(tabBadge(page)).toHaveText('9')
   })
 
-  test('"offline" shows its message and ends at the login page without a new connection', async ({ page }) => {
+  test('"offline" ends at the login page without a new connection; a new sign-in reconnects after losses', async ({
+    page,
+  }) => {
     await signedInAndLive(page)
     await page.request.post('/__test__/chat/offline')
     await expect(dialogBox(page)).toContainText('身份验证失败, 请重新登录')
@@ -163,5 +165,16 @@ test.describe('message tab and live connection', () => {
     await expect(page.getByText('商家登录')).toBeVisible({ timeout: 10_000 })
     expect(await connections(page.request)).toBe(0)
     await expect(tabBadge(page)).toHaveCount(0)
+
+    // a second sign-in in the same run: the connection opens again and is restored after a loss
+    await page.getByLabel('登录密码').fill(demoAccount.password)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(tab(page)).toBeVisible()
+    await expect.poll(() => connections(page.request)).toBe(1)
+    await page.request.post('/__test__/chat/drop')
+    await expect.poll(() => connections(page.request)).toBe(0)
+    await expect.poll(() => connections(page.request)).toBe(1)
+    await customerWrites(page.request, { list_id: 8102, text: '又上线了' })
+    await expect(tabBadge(page)).toHaveText('9')
   })
 })
