@@ -32,8 +32,8 @@ test.describe('first start and sign-in', () => {
     await expect(dashboard.getByText('栎岚咖啡·滨江店')).toBeVisible()
     await expect(dashboard.getByRole('tabpanel', { name: '昨天' })).toContainText('126')
     await expect(dashboard.getByRole('tabpanel', { name: '昨天' })).toContainText('18')
-    await expect(dashboard.getByTestId('unreviewed-count')).toHaveText('3')
-    await expect(dashboard.getByTestId('success-count')).toHaveText('12')
+    await expect(dashboard.getByTestId('unreviewed-count')).toHaveText('16')
+    await expect(dashboard.getByTestId('success-count')).toHaveText('24')
     await dashboard.getByRole('tab', { name: '全部' }).click()
     await expect(dashboard.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
     await expect(dashboard.getByRole('tabpanel', { name: '全部' })).toContainText('18642')
@@ -88,7 +88,7 @@ test.describe('first start and sign-in', () => {
 
   test('a reply with code 400 ends at the login page with the last account name', async ({ page, request }) => {
     await signIn(page)
-    await expect(frame(page).getByTestId('unreviewed-count')).toHaveText('3')
+    await expect(frame(page).getByTestId('unreviewed-count')).toHaveText('16')
     // The servers forget every session: the next call answers 400.
     await request.post('/__test__/reset')
     await frame(page).getByRole('button', { name: '我的' }).click()
@@ -100,7 +100,7 @@ test.describe('first start and sign-in', () => {
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('lilan.merchant:userToken'))).toBeNull()
     await signInByForm(page, demoAccount.loginName, demoAccount.password)
-    await expect(frame(page).getByTestId('unreviewed-count')).toHaveText('3')
+    await expect(frame(page).getByTestId('unreviewed-count')).toHaveText('16')
   })
 })
 
@@ -205,12 +205,12 @@ test.describe('tab frame', () => {
   test('the tabs and their pages, and the dashboard links into the pusher-ad list', async ({ page }) => {
     await signIn(page)
     const home = frame(page)
-    await expect(home.getByTestId('unreviewed-count')).toHaveText('3')
+    await expect(home.getByTestId('unreviewed-count')).toHaveText('16')
     await home.getByRole('button', { name: '消息' }).click()
     await expect(home.getByRole('button', { name: '消息' })).toHaveAttribute('aria-current', 'page')
     await expect(home.locator('.dash-page-root')).toHaveCount(0)
     await home.getByRole('button', { name: '首页' }).click()
-    await expect(home.getByTestId('unreviewed-count')).toHaveText('3')
+    await expect(home.getByTestId('unreviewed-count')).toHaveText('16')
     await home.getByRole('button', { name: /待审核/ }).click()
     await expect(topPage(page).getByText('广告管理')).toBeVisible()
     await back(page)

@@ -4,6 +4,7 @@ import { merchants } from '../fixtures/accounts'
 import { appRelease, dashboards } from '../fixtures/startup'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
+import { pusherAds } from './pusherAd'
 
 // Start-up: the update check and its package, sign-in, the merchant application, the dashboard figures and
 // the personal centre's header.
@@ -102,6 +103,8 @@ export function startup({ api, root, test, publicApi }: Routers): void {
   api.get('/index', (c) => {
     const merchant = me(c)
     const figures = dashboards[merchant.id]
+    // The counts follow the merchant's pusher ads outside the recycle bin, as the list shows them.
+    const ads = pusherAds().filter((a) => a.merchantId === merchant.id && a.record.statusHs === 1)
     return ok(c, {
       sellerInfo: {
         isZ: figures?.isZ ?? 0,
@@ -109,8 +112,8 @@ export function startup({ api, root, test, publicApi }: Routers): void {
         sellerName: merchant.sellerName,
         customer: figures?.customer ?? [],
         adStatus: {
-          unreviewedCount: figures?.unreviewedCount ?? 0,
-          successCount: figures?.successCount ?? 0,
+          unreviewedCount: ads.filter((a) => a.record.status === 2).length,
+          successCount: ads.filter((a) => a.record.status === 1).length,
         },
       },
     })
