@@ -137,6 +137,25 @@ test.describe('viewing positions', () => {
     await back(page)
     await expect(list.getByText('广告管理')).toBeVisible()
   })
+
+  test("an ad's address opens the place search for looking only, searched and marked", async ({ page }) => {
+    await signIn(page)
+    await page.locator('.nav-page[data-route-name="home"]').getByRole('button', { name: '投放广告' }).first().click()
+    await topPage(page).locator('.xad-card').first().click()
+    const details = topPage(page)
+    await expect(details.getByText('投放地址')).toBeVisible()
+    await details.getByText('投放地址').click()
+
+    const view = topPage(page)
+    await expect(view.locator('.kit-title')).toHaveText('查看位置')
+    await expect(view.getByRole('button', { name: '保存' })).toHaveCount(0)
+    const rows = view.getByRole('listbox', { name: '地点' }).getByRole('option')
+    await expect(rows.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(view.getByPlaceholder('请输入内容')).toHaveValue(/^(浙江省|江苏省|上海市)/)
+    await shot(page, 'position-view')
+    await back(page)
+    await expect(details.getByText('投放地址')).toBeVisible()
+  })
 })
 
 test.describe('coded region picker', () => {

@@ -224,17 +224,10 @@ export function SearchRow(props: {
         ref={input}
         className="kit-input"
         type="text"
-        enterKeyHint="search"
         placeholder="请输入内容"
         aria-label="搜索地点"
         value={text}
         onChange={(event) => props.onChanged(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            blur()
-            props.onSearch()
-          }
-        }}
         style={{ flex: 1, minWidth: 0, padding: '0 0 0 14px' }}
       />
       {props.showClear ? (

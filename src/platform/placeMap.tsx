@@ -77,16 +77,20 @@ function record(place: PoiRecord): PoiRecord {
   }
 }
 
-/** Places whose full name (province, city, district, title) holds every word of the keyword. */
+/**
+ * Places whose full name (province, city, district, title) holds every word of the keyword; failing that, for
+ * an address finer than the places (a street and number), the places of the city and district it names.
+ */
 export function findPlaces(keyword: unknown, places: readonly PoiRecord[] = knownPlaces): PoiRecord[] {
   const words = typeof keyword === 'string' ? keyword.trim().split(/\s+/).filter(Boolean) : []
   if (words.length === 0) return []
-  return places
-    .filter((place) => {
-      const name = place.provinceName + place.cityName + place.adName + place.title
-      return words.every((word) => name.includes(word))
-    })
-    .map(record)
+  const named = places.filter((place) => {
+    const name = place.provinceName + place.cityName + place.adName + place.title
+    return words.every((word) => name.includes(word))
+  })
+  if (named.length > 0) return named.map(record)
+  const address = words.join('')
+  return places.filter((place) => address.includes(place.cityName + place.adName)).map(record)
 }
 
 /** Places near a point, nearest first. */

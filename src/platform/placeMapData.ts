@@ -1,6 +1,7 @@
 // The places the local map knows: the search service and the nearby lookup of placeMap.tsx draw from these.
 // Codes as the map service gives them: cityCode is the city's phone area code, provinceCode the province's
-// 6-digit division code. District names follow the division names of the region pickers.
+// 6-digit division code. District names follow the division names of the region pickers. A keyword that
+// names none of these places (for one, "火星基地") finds nothing.
 
 export interface PoiRecord {
   cityCode: string
