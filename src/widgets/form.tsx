@@ -74,6 +74,8 @@ export interface TextFieldOptions {
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'search' | 'email'
   /** Called with the text after each edit. */
   onChanged?: (text: string) => void
+  /** Called with the text when the keyboard's enter or search key is pressed (single-line inputs). */
+  onSubmitted?: (text: string) => void
   autoFocus?: boolean
   key?: string | number
 }
@@ -89,6 +91,7 @@ export function TextField({
   obscureText = false,
   inputMode,
   onChanged,
+  onSubmitted,
   autoFocus,
 }: TextFieldOptions & { hint: unknown; controller: TextController }): ReactElement {
   const text = useNotifier(controller)
@@ -137,6 +140,9 @@ export function TextField({
     <input
       {...common}
       type={obscureText ? 'password' : 'text'}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmitted && !event.nativeEvent.isComposing) onSubmitted(controller.text)
+      }}
       onChange={(event) => change(event.target.value, event.target.selectionStart)}
     />
   )
