@@ -7,13 +7,13 @@ export interface Dialer {
   open(uri: string): Promise<void>
 }
 
-const TEL = /^tel:\s?[0-9+*#\-() ]*$/
+// Only tel: URIs go to the dialer; control characters never reach a link.
+const TEL = /^tel:[^\u0000-\u001f\u007f]*$/
 
 export const browserDialer: Dialer = {
   async canOpen(uri) {
     const setting = import.meta.env?.VITE_DIALER
     if (setting === 'off') return false
-    // Only a plain tel: URI is handed on; anything else would open as an ordinary link.
     return TEL.test(uri) && typeof document !== 'undefined'
   },
   async open(uri) {
