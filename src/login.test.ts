@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from './config'
-import { accountRule, LoginPageState, passwordRule } from './login'
+import { accountRule, consentDialog, LoginPageState, passwordRule } from './login'
 import { keyValueStore } from './platform/keyValueStore'
 import { nav, registerRoutes } from './platform/navigator'
 import { dialogTexts, fakeContext, fakeTransport, flush, json, openModals, resetApp, settle } from './testing/fakes'
@@ -161,5 +161,25 @@ describe('consent', () => {
     startLogin()
     await flush()
     expect(openModals()).toEqual([])
+  })
+
+  it('opens an agreement page in place of the dialog and brings the dialog back when it closes', async () => {
+    const context = fakeContext('login')
+    let agreed = false
+    void consentDialog(context).then(() => (agreed = true))
+    const consent = () => openModals().filter((r) => r.modal.meta?.type === 'consent')
+    await flush()
+    nav.remove(consent()[0], 'privacy')
+    await flush()
+    const top = nav.stack.value.at(-1)
+    expect(top?.name).toBe('webView')
+    expect(consent()).toHaveLength(0)
+    nav.remove(top as NonNullable<typeof top>, undefined)
+    await flush()
+    expect(consent()).toHaveLength(1)
+    expect(agreed).toBe(false)
+    nav.remove(consent()[0], 'agree')
+    await flush()
+    expect(agreed).toBe(true)
   })
 })
