@@ -7,14 +7,21 @@ export interface Dialer {
   open(uri: string): Promise<void>
 }
 
-// Only tel: URIs go to the dialer; control characters never reach a link.
-const TEL = /^tel:[^\u0000-\u001f\u007f]*$/
+/** Only tel: URIs go to the dialer; control characters never reach a link. */
+function isTelUri(uri: string): boolean {
+  if (!uri.startsWith('tel:')) return false
+  for (let i = 0; i < uri.length; i++) {
+    const code = uri.charCodeAt(i)
+    if (code < 0x20 || code === 0x7f) return false
+  }
+  return true
+}
 
 export const browserDialer: Dialer = {
   async canOpen(uri) {
     const setting = import.meta.env?.VITE_DIALER
     if (setting === 'off') return false
-    return TEL.test(uri) && typeof document !== 'undefined'
+    return isTelUri(uri) && typeof document !== 'undefined'
   },
   async open(uri) {
     const link = document.createElement('a')
