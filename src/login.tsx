@@ -100,8 +100,6 @@ export class LoginPageState extends PageState<Record<string, never>> {
   openRegister(): void {
     void push(this.context, () => createElement(RegisterPage))
   }
-
-  override dispose(): void {}
 }
 
 // ---- consent ---------------------------------------------------------------------------------------------

@@ -131,7 +131,8 @@ export class SplashPageState extends PageState<Record<string, never>> {
 
   toPage(decision: RouteDecision): void {
     if (!this.mounted) return
-    if (decision !== 'select' && config.user.type !== 'service' && decision === 'home') {
+    // "select" and any "service" login go to the login page whatever else was decided.
+    if (decision === 'home' && config.user.type !== 'service') {
       void replaceNamed(this.context, 'home')
       return
     }
