@@ -224,7 +224,11 @@ function InputBar({ state }: { state: ChatPageState }) {
         onChange={(event) => {
           state.input.text = event.target.value
         }}
-        onFocus={() => state.hideEmoji()}
+        onFocus={() => {
+          state.hideEmoji()
+          state.keyboardMoving()
+        }}
+        onBlur={() => state.keyboardMoving()}
         onClick={() => state.hideEmoji()}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void state.sendMessage()

@@ -136,6 +136,11 @@ export class ChatPageState extends PageState<ChatPageProps> {
     })
   }
 
+  /** The keyboard opens or closes with the field's focus: draw the blank under the bar again once it moved. */
+  keyboardMoving(): void {
+    this.later(350, () => this.setState())
+  }
+
   hideEmoji(): void {
     if (this.showEmoji) this.setState(() => (this.showEmoji = false))
   }
