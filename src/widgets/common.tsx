@@ -1,3 +1,35 @@
+/*
+ * The page kit: the furniture every page draws from.
+ *
+ *   export function CouponPage() {
+ *     const state = usePageState(CouponPageState, {})
+ *     return (
+ *       <Page title="优惠券管理" actions={topBarButton({ type: 0, value: 'more_horiz' }, () => state.menu(), '更多')}
+ *             onEndReached={() => state.getListItems()}>
+ *         {state.rows.length === 0 ? getEmptyWidget() : state.rows.map((row) => boxNode(<Card row={row} />))}
+ *       </Page>
+ *     )
+ *   }
+ *
+ * - `Page`: the page scaffold (page background, top bar with the back arrow, title and action icons, a
+ *   scrolling body, an optional fixed `bottom` bar). It calls pageSetUp() when the page starts. The back arrow
+ *   pops the page with nothing; `onBack` replaces that for the arrow and the back key alike.
+ * - `topBarTitle(value)`, `divider({left, horizontal})`, `barNode(child)`, `boxNode(child, {color})`,
+ *   `getEmptyWidget({title})`, `getIcon(spec, {size, sourceSize, color})`, `topBarButton(spec, onTap, label)`.
+ * - `popupMenu(context, [popupMenuItem('recycleBin', '回收站', getIcon(...))])` resolves to the chosen value.
+ * - `unreadBadge()`: the unread-message badge of the 消息 tab.
+ * - Rows (form.tsx, info.tsx, record.tsx, lineMenu.tsx) and choosers (showModalBottomSheet.tsx,
+ *   inputDialog.tsx) are re-exported here, so a page imports its whole kit from this file:
+ *   `formItem(label, child, {required, fixedLabelWidth})`, `textFormField(hint, controller, {enabled, minLines,
+ *   maxLines, obscureText, inputMode, onChanged, onSubmitted})`, `infoLine(label, value)`, `infoItem`,
+ *   `textLine(text)`, `getRecordRow(label, getRecordValue(text, {color}))`, `lineMenuItem(label, {icon, size})`,
+ *   `await getShowModalBottomSheet(context, list, key)` (a row index; undefined when dismissed, so test
+ *   `=== undefined`, never falsiness), `await showInputDialog(context, label, title)`.
+ * - `showPlainAlert(context, text)` (plainAlert.ts): the box with only a text, no buttons.
+ * Every function returns an element for the caller to place; keys are the caller's (wrap lists in a keyed
+ * element or pass `key` through the optional arguments where offered).
+ */
+
 import {
   type CSSProperties,
   createElement,
@@ -23,32 +55,6 @@ import {
 import { useNotifier } from '../platform/pageState'
 import { assetUrl } from './assets'
 import './kit.css'
-
-/*
- * The page kit: the furniture every page draws from.
- *
- *   export function CouponPage() {
- *     const state = usePageState(CouponPageState, {})
- *     return (
- *       <Page title="优惠券管理" actions={topBarButton({ type: 0, value: 'more_horiz' }, () => state.menu(), '更多')}
- *             onEndReached={() => state.getListItems()}>
- *         {state.rows.length === 0 ? getEmptyWidget() : state.rows.map((row) => boxNode(<Card row={row} />))}
- *       </Page>
- *     )
- *   }
- *
- * - `Page`: the page scaffold (page background, top bar with the back arrow, title and action icons, a
- *   scrolling body, an optional fixed `bottom` bar). It calls pageSetUp() when the page starts. The back arrow
- *   pops the page with nothing; `onBack` replaces that for the arrow and the back key alike.
- * - `topBarTitle(value)`, `divider({left, horizontal})`, `barNode(child)`, `boxNode(child, {color})`,
- *   `getEmptyWidget({title})`, `getIcon(spec, {size, sourceSize, color})`, `topBarButton(spec, onTap, label)`.
- * - `popupMenu(context, [popupMenuItem('recycleBin', '回收站', getIcon(...))])` resolves to the chosen value.
- * - `unreadBadge()`: the unread-message badge of the 消息 tab.
- * - Rows (form.tsx, info.tsx, record.tsx, lineMenu.tsx) and choosers (showModalBottomSheet.tsx,
- *   inputDialog.tsx) are re-exported here, so a page imports its whole kit from this file.
- * Every function returns an element for the caller to place; keys are the caller's (wrap lists in a keyed
- * element or pass `key` through the optional arguments where offered).
- */
 
 // ---- values ----------------------------------------------------------------------------------------------
 
