@@ -83,7 +83,6 @@ test.describe('page kit', () => {
     await expect(badge).toHaveCount(0)
     for (let i = 0; i < 3; i++) await body.getByText('未读加一').click()
     await expect(badge).toHaveText('3')
-    await page.evaluate(() => {})
     await body.getByText('未读清零').click()
     await expect(badge).toHaveCount(0)
     // Required and optional rows line their labels up; a long label is cut.
