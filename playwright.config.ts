@@ -43,7 +43,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    trace: 'off',
   },
   webServer: {
     command: `node --import tsx server/main.ts`,
