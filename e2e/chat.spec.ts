@@ -116,9 +116,10 @@ test.describe('message tab and live connection', () => {
 
     // the enlarged view asks for the large form of the picture
     const src = await picture.getAttribute('src')
-    await page.route('**/*_big.png', async (route) => route.fulfill({ response: await page.request.get(src!) }))
     await picture.click()
-    await expect(page.locator('.chat-big-picture img')).toHaveAttribute('src', `${src}_big.png`)
+    const big = page.locator('.chat-big-picture img')
+    await expect(big).toHaveAttribute('src', `${src}_big.png`)
+    await expect.poll(() => big.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await page.locator('.chat-big-picture').click()
     await expect(page.locator('.chat-big-picture')).toHaveCount(0)
   })

@@ -88,7 +88,9 @@ export function uploads(routers: Routers): void {
   route(im, '/upload/chat', 'chat', (url) => ({ save_name: url }))
 
   root.get('/uploads/:folder/:name', (c) => {
-    const { folder, name } = c.req.param()
+    const { folder } = c.req.param()
+    // The IM server keeps an enlarged copy of each picture as "<name>_big<ext>"; here it is the same picture.
+    const name = c.req.param('name').replace(/(\.[a-z]+)_big\1$/i, '$1')
     const headers = { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' }
     if (folder === 'fixtures') {
       if (!fixtureNames.has(name)) return c.notFound()
