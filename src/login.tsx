@@ -5,6 +5,7 @@ import { baseOptions, dialog, exit, getViewInsetsBottomHeight, pageSetUp, reques
 import { cacheUserLoginData, clearLocalData } from './extensions/sharedPreferences'
 import { asMap } from './extensions/values'
 import { openLink } from './links'
+import { hideKeyboard, useKeyboardRedraw } from './platform/keyboard'
 import { closeRoute, type PageContext, push, replaceNamed, showModal, useRoute } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, useNotifier, usePageState } from './platform/pageState'
@@ -218,13 +219,9 @@ function LoginField(props: {
   )
 }
 
-function blurFields(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
-}
-
 export function LoginPage() {
   const state = usePageState(LoginPageState, {} as Record<string, never>)
+  useKeyboardRedraw()
   const background = assetUrl('assets/images/bg1-1.jpg')
   const logo = assetUrl('assets/images/logo.png')
   return (
@@ -239,7 +236,7 @@ export function LoginPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault()
-            blurFields()
+            hideKeyboard()
             void state.login()
           }}
         >

@@ -1,6 +1,7 @@
 import { config } from './config'
 import { baseOptions, dialog, getViewInsetsBottomHeight, pageSetUp, request, response } from './extensions/common'
 import { asText } from './extensions/values'
+import { hideKeyboard, useKeyboardRedraw } from './platform/keyboard'
 import { type PageContext, pop } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, usePageState } from './platform/pageState'
@@ -81,17 +82,13 @@ export class RegisterPageState extends PageState<Record<string, never>> {
   }
 }
 
-function blurFields(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
-}
-
 function rowDivider(key: string) {
   return divider({ left: 28, key })
 }
 
 export function RegisterPage() {
   const state = usePageState(RegisterPageState, {} as Record<string, never>)
+  useKeyboardRedraw()
   const region = state.region
   return (
     <Page title="" bodyStyle={config.bodyPadding}>
@@ -115,7 +112,7 @@ export function RegisterPage() {
               type="button"
               className="register-region"
               onClick={() => {
-                blurFields()
+                hideKeyboard()
                 void state.chooseRegion()
               }}
             >
@@ -138,7 +135,7 @@ export function RegisterPage() {
           type="button"
           className="register-submit"
           onClick={() => {
-            blurFields()
+            hideKeyboard()
             void state.sendForm()
           }}
         >
