@@ -188,8 +188,14 @@ test.describe('tab frame', () => {
   test('a second back press within 2 seconds closes the app, a later one shows the hint again', async ({ page }) => {
     await page.clock.install()
     await signIn(page)
-    await page.clock.runFor(2500)
-    await expect(frame(page)).toBeVisible()
+    // The splash waits on the page's clock once its update check has come back.
+    await expect(async () => {
+      await page.clock.runFor(500)
+      await expect(frame(page)).toBeVisible({ timeout: 100 })
+    }).toPass()
+    // The first loads are done: no request barrier takes the back key.
+    await expect(frame(page).getByTestId('unreviewed-count')).toHaveText('16')
+    await expect(page.locator('.nav-modal')).toHaveCount(0)
     const hint = page.getByRole('status').filter({ hasText: '双击返回键退出应用' })
     await back(page)
     await expect(hint).toBeVisible()
