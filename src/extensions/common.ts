@@ -201,8 +201,11 @@ export async function response(context: PageContext | undefined, reply: HttpRepl
   if (code === '200') return object
   const hasMsg = object.msg !== undefined && object.msg !== null
   if (code === '400') {
+    const before = logouts
     await dialog(context, hasMsg ? String(object.msg) : '身份验证失败, 请重新登录')
-    if (context) logout(context)
+    // Several calls can be refused together; once one of them has logged out, the others must not run
+    // logout again on the emptied login (that would erase the saved account name).
+    if (context && logouts === before) logout(context)
     return undefined
   }
   await dialog(context, hasMsg ? String(object.msg) : '异常错误')
@@ -332,8 +335,15 @@ export function onLogout(step: () => void): () => void {
   return () => logoutSteps.delete(step)
 }
 
+let logouts = 0
+let loggingOut = false
+
 /** Ends the login in the running app and returns to the splash page. Callers do not wait. */
 export function logout(_context: PageContext): void {
+  // A logout already under way does the whole job; a second one would rewrite the store from an empty login.
+  if (loggingOut) return
+  loggingOut = true
+  logouts++
   config.webSocketReset = false
   for (const step of [...logoutSteps]) {
     try {
@@ -353,6 +363,8 @@ export function logout(_context: PageContext): void {
     } catch (error) {
       debugPrint('clearing the local store failed', error instanceof Error ? error.message : String(error))
       return
+    } finally {
+      loggingOut = false
     }
     resetVariable()
     resetToFirst()

@@ -142,3 +142,20 @@ describe('logout', () => {
     expect(JSON.stringify({ u: config.user, m: config.messages, i: config.homePageIndex })).toBe(once)
   })
 })
+
+describe('logout from several refused calls', () => {
+  it('runs once and keeps the saved account name', async () => {
+    signedIn()
+    const { fakeTransport, json, answerDialog } = await import('../testing/fakes')
+    const { call } = await import('./common')
+    fakeTransport(() => json({ code: 400 }))
+    const home = fakeContext('home')
+    const calls = [call(home, 'get', '/index'), call(home, 'get', '/get/chatList')]
+    await flush(10)
+    answerDialog(true) // the first refusal's dialog; its logout closes the other dialog with the stack
+    await Promise.all(calls)
+    await flush(10)
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['/'])
+    expect((await keyValueStore.all()).userLoginName).toBe('lilan2026')
+  })
+})
