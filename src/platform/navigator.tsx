@@ -264,12 +264,12 @@ function readClosed() {
   return nav.closed.value
 }
 
-function ModalLayer({ route }: { route: Route }) {
+function ModalLayer({ route, layer }: { route: Route; layer: number }) {
   const { dismissible, barrier, align } = route.modal
   return (
     <div
       className={`nav-modal nav-modal-${align ?? 'center'}`}
-      style={{ background: barrier ?? 'rgba(0,0,0,0.54)' }}
+      style={{ background: barrier ?? 'rgba(0,0,0,0.54)', zIndex: layer }}
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) nav.remove(route, undefined)
       }}
@@ -304,14 +304,15 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 className="nav-page"
                 data-route-id={route.id}
                 data-route-name={route.name}
-                style={shown ? undefined : { visibility: 'hidden' }}
+                // Routes stack in their order: a page pushed over a dialog covers it.
+                style={{ zIndex: index + 1, visibility: shown ? undefined : 'hidden' }}
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
               >
                 <Suspense fallback={null}>{route.build()}</Suspense>
               </div>
             ) : (
-              <ModalLayer route={route} />
+              <ModalLayer route={route} layer={index + 1} />
             )}
           </RouteContext.Provider>
         )

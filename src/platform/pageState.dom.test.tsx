@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetApp } from '../testing/fakes'
 import { exitApp, onAppExit } from './app'
-import { NavigatorHost, nav, push } from './navigator'
+import { NavigatorHost, nav, push, showModal } from './navigator'
 import { PageState, usePageState } from './pageState'
 
 const log: string[] = []
@@ -67,5 +67,18 @@ describe('pages on the stack', () => {
     expect(stopped).toBe(true)
     expect(screen.getByText('closed')).toBeTruthy()
     expect(log).toEqual(['start home', 'end home'])
+  })
+
+  it('draws routes in stack order: a page opened from a dialog covers the dialog', async () => {
+    const { container } = render(<NavigatorHost />)
+    await act(async () => {
+      push(undefined, () => <div>login</div>)
+      showModal(undefined, () => <div>consent</div>)
+      push(undefined, () => <div>agreement</div>)
+    })
+    const layer = (text: string) => Number((screen.getByText(text).parentElement as HTMLElement).style.zIndex)
+    expect(layer('agreement')).toBeGreaterThan(layer('consent'))
+    expect(layer('consent')).toBeGreaterThan(layer('login'))
+    expect(container.querySelectorAll('[data-route-id]')).toHaveLength(3)
   })
 })
