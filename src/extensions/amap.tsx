@@ -32,6 +32,28 @@ export function placeName(place: PoiRecord, separator = ''): string {
   return [place.provinceName, place.cityName, place.adName, place.title].join(separator)
 }
 
+/**
+ * A page that shows the map. `initMap` sets the key up and then lets the map show; when the map refuses the
+ * key the page says "地图初始化失败" and closes with nothing once the dialog is closed.
+ */
+export abstract class MapPageState<P> extends PageState<P> {
+  /** Whether the map may be shown: after the key set-up. */
+  mapReady = false
+
+  async initMap(): Promise<void> {
+    const ready = await amapKeySetUp()
+    if (!this.mounted) return
+    if (!ready) {
+      await dialog(this.context, '地图初始化失败')
+      pop(this.context)
+      return
+    }
+    this.setState(() => {
+      this.mapReady = true
+    })
+  }
+}
+
 export interface AMapPageProps {
   /** The store's address: province, city and district names joined without separators. */
   searchAddress?: string | null
@@ -41,15 +63,13 @@ export interface AMapPageProps {
 export const searchRepeatMs = 100
 export const searchTries = 20
 
-export class AMapPageState extends PageState<AMapPageProps> {
+export class AMapPageState extends MapPageState<AMapPageProps> {
   pois: PoiRecord[] = []
   selectedIndex = 0
   selectedLat: string | undefined = undefined
   selectedLng: string | undefined = undefined
   searchStr = ''
   showClear = true
-  /** Whether the map may be shown: after the key set-up. */
-  mapReady = false
   readonly field = new TextController()
   controller: PlaceMapController | undefined = undefined
   /** Rises each time the list should scroll back to its top. */
@@ -63,24 +83,11 @@ export class AMapPageState extends PageState<AMapPageProps> {
     this.searchStr = address
     this.field.text = address
     this.showClear = true
-    void this.initAMap()
+    void this.initMap()
   }
 
   override dispose(): void {
     this.pending?.()
-  }
-
-  async initAMap(): Promise<void> {
-    const ready = await amapKeySetUp()
-    if (!this.mounted) return
-    if (!ready) {
-      await dialog(this.context, '地图初始化失败')
-      pop(this.context)
-      return
-    }
-    this.setState(() => {
-      this.mapReady = true
-    })
   }
 
   onCreated(controller: PlaceMapController): void {

@@ -63,8 +63,8 @@ export function distance(a: Point, b: Point): number {
 
 const pointOf = (place: PoiRecord): Point => ({ latitude: Number(place.latitude), longitude: Number(place.longitude) })
 
-/** A copy with exactly the record's keys in their order. */
-function record(place: PoiRecord): PoiRecord {
+/** A copy of a place with exactly the record's eight keys in their order. */
+export function poiRecordMap(place: PoiRecord): PoiRecord {
   return {
     cityCode: place.cityCode,
     cityName: place.cityName,
@@ -88,9 +88,9 @@ export function findPlaces(keyword: unknown, places: readonly PoiRecord[] = know
     const name = place.provinceName + place.cityName + place.adName + place.title
     return words.every((word) => name.includes(word))
   })
-  if (named.length > 0) return named.map(record)
+  if (named.length > 0) return named.map(poiRecordMap)
   const address = words.join('')
-  return places.filter((place) => address.includes(place.cityName + place.adName)).map(record)
+  return places.filter((place) => address.includes(place.cityName + place.adName)).map(poiRecordMap)
 }
 
 /** Places near a point, nearest first. */
@@ -100,7 +100,7 @@ export function nearbyPlaces(centre: Point, places: readonly PoiRecord[] = known
     .filter((entry) => entry.metres <= nearbyRadius)
     .sort((a, b) => a.metres - b.metres)
     .slice(0, nearbyLimit)
-    .map((entry) => record(entry.place))
+    .map((entry) => poiRecordMap(entry.place))
 }
 
 /** The map's working: centre, last report, search and move. Plain timers, so it runs in Node as well. */

@@ -1,9 +1,7 @@
-import { pop } from '../../platform/navigator'
-import { PageState, usePageState } from '../../platform/pageState'
+import { usePageState } from '../../platform/pageState'
 import type { PlaceMapController } from '../../platform/placeMap'
 import { Page } from '../../widgets/common'
-import { amapKeySetUp, MapArea } from '../amap'
-import { dialog } from '../common'
+import { MapArea, MapPageState } from '../amap'
 
 // The coordinate view: one position on the map, read-only. The map is centred there when it is created and
 // once more when its first report arrives; later reports change nothing.
@@ -14,26 +12,12 @@ export interface MapCoordinatePageProps {
   lng: string
 }
 
-export class MapCoordinatePageState extends PageState<MapCoordinatePageProps> {
-  mapReady = false
+export class MapCoordinatePageState extends MapPageState<MapCoordinatePageProps> {
   controller: PlaceMapController | undefined = undefined
   moveCount = 0
 
   override initState(): void {
-    void this.initAction()
-  }
-
-  async initAction(): Promise<void> {
-    const ready = await amapKeySetUp()
-    if (!this.mounted) return
-    if (!ready) {
-      await dialog(this.context, '地图初始化失败')
-      pop(this.context)
-      return
-    }
-    this.setState(() => {
-      this.mapReady = true
-    })
+    void this.initMap()
   }
 
   onCreated(controller: PlaceMapController): void {

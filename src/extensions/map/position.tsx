@@ -1,9 +1,9 @@
 import { pop } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
-import { PageState, useNotifier, usePageState } from '../../platform/pageState'
-import type { PlaceMapController, PoiRecord } from '../../platform/placeMap'
+import { useNotifier, usePageState } from '../../platform/pageState'
+import { type PlaceMapController, type PoiRecord, poiRecordMap } from '../../platform/placeMap'
 import { divider, Page } from '../../widgets/common'
-import { amapKeySetUp, MapArea, PlaceList, SaveButton, SearchRow } from '../amap'
+import { MapArea, MapPageState, PlaceList, SaveButton, SearchRow } from '../amap'
 import { dialog } from '../common'
 
 // The place search page: searches places by keyword, lists them under the map and, when opened for
@@ -19,43 +19,15 @@ export interface MapPositionPageProps {
   strSearch?: string | null
 }
 
-/** A place as the page returns it: exactly the record's eight keys in their order. */
-export function poiRecordMap(place: PoiRecord): PoiRecord {
-  return {
-    cityCode: place.cityCode,
-    cityName: place.cityName,
-    provinceName: place.provinceName,
-    title: place.title,
-    adName: place.adName,
-    provinceCode: place.provinceCode,
-    latitude: place.latitude,
-    longitude: place.longitude,
-  }
-}
-
-export class MapPositionPageState extends PageState<MapPositionPageProps> {
+export class MapPositionPageState extends MapPageState<MapPositionPageProps> {
   pois: PoiRecord[] = []
   selectedIndex = 0
-  mapReady = false
   readonly field = new TextController()
   controller: PlaceMapController | undefined = undefined
   listTop = 0
 
   override initState(): void {
-    void this.initAction()
-  }
-
-  async initAction(): Promise<void> {
-    const ready = await amapKeySetUp()
-    if (!this.mounted) return
-    if (!ready) {
-      await dialog(this.context, '地图初始化失败')
-      pop(this.context)
-      return
-    }
-    this.setState(() => {
-      this.mapReady = true
-    })
+    void this.initMap()
   }
 
   onCreated(controller: PlaceMapController): void {
