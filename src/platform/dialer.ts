@@ -1,3 +1,5 @@
+import { clickHiddenLink } from './hiddenLink'
+
 // The phone dialer: asked whether it can open a "tel:" URI, then asked to open it. In a browser the URI is
 // opened as a link, which a phone hands to its dialer app. Whether this device can place calls is a setting
 // (VITE_DIALER: "off" says it cannot); tests put a recording fake in place.
@@ -24,16 +26,7 @@ export const browserDialer: Dialer = {
     return isTelUri(uri) && typeof document !== 'undefined'
   },
   async open(uri) {
-    const link = document.createElement('a')
-    link.href = uri
-    link.rel = 'noopener'
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    try {
-      link.click()
-    } finally {
-      link.remove()
-    }
+    clickHiddenLink(uri)
   },
 }
 

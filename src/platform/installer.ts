@@ -1,4 +1,5 @@
 import { readFile } from './files'
+import { clickHiddenLink } from './hiddenLink'
 
 // The system installer and the storage permission as a browser offers them: there is no package installer,
 // so the downloaded package is handed to the user as a file download; the storage permission is not needed
@@ -21,16 +22,9 @@ const browserInstaller: Installer = async ({ path }) => {
     throw new Error('no installer on this platform')
   }
   const url = URL.createObjectURL(file)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = file.name
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
   try {
-    link.click()
+    clickHiddenLink(url, file.name)
   } finally {
-    link.remove()
     // Give the browser time to start the download before the URL goes.
     setTimeout(() => URL.revokeObjectURL(url), 60_000)
   }
