@@ -22,6 +22,17 @@ function updateServer(appVersion: string, appSource = '/downloads/lilan-merchant
   )
 }
 
+/** An update check that answers "no update" only once the returned function is called. */
+function heldUpdateServer(): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  fakeTransport(async () => {
+    await gate
+    return json({ code: 200, data: { appVersion: '2.8.0' } })
+  })
+  return release
+}
+
 /** The name of the page that replaced the splash, or undefined while the splash is still the page. */
 function currentPage(): string | undefined {
   return nav.stack.value.filter((r) => r.kind === 'page').at(-1)?.name
@@ -73,12 +84,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
 
   it('moves on 2.4 s after creation when the checks took 0.4 s', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    fakeTransport(async () => {
-      await gate
-      return json({ code: 200, data: { appVersion: '2.8.0' } })
-    })
+    const release = heldUpdateServer()
     await keyValueStore.setString('userType', 'merchant')
     await keyValueStore.setString('userToken', 'saved-token')
     startSplash()
@@ -93,12 +99,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
 
   it('moves on at once when the checks took 2.5 s', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    fakeTransport(async () => {
-      await gate
-      return json({ code: 200, data: { appVersion: '2.8.0' } })
-    })
+    const release = heldUpdateServer()
     startSplash()
     await vi.advanceTimersByTimeAsync(2500)
     release()
