@@ -1,47 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
-import { contextOf, nav, type PageContext, pop, push } from '../platform/navigator'
-import { PlaceMapEngine, placeMapSdk } from '../platform/placeMap'
-import { answerDialog, dialogTexts, resetApp } from '../testing/fakes'
+import { pop } from '../platform/navigator'
+import { placeMapSdk } from '../platform/placeMap'
+import { answerDialog, dialogTexts } from '../testing/fakes'
 import { type AMapPageProps, AMapPageState, amapKeySetUp, searchTries } from './amap'
+import { mapPageTestHooks, openMapPage } from './map/mapPageTesting'
 
-/** Opens the page on the real navigator with a map of the real engine; `create` makes the map report in. */
-function openPage(props: AMapPageProps) {
-  const closed = push<unknown>(undefined, () => null)
-  const context: PageContext = contextOf(nav.top()!)
-  const state = new AMapPageState(props, context)
-  const map = new PlaceMapEngine((places) => state.onPlacesFound(places))
-  const search = vi.spyOn(map, 'search')
-  const move = vi.spyOn(map, 'move')
-  let result: { value: unknown } | undefined
-  void closed.then((value) => {
-    result = { value }
-  })
-  state.initState()
-  return {
-    state,
-    map,
-    search,
-    move,
-    context,
-    result: () => result,
-    create: async () => {
-      await vi.advanceTimersByTimeAsync(0)
-      state.onCreated(map)
-    },
-  }
-}
+const openPage = (props: AMapPageProps) => openMapPage(AMapPageState, props)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetApp()
-  config.amapSet = false
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetApp()
-})
+mapPageTestHooks()
 
 describe('key set-up', () => {
   it('hands the key over once per run', async () => {

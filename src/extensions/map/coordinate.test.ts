@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '../../config'
-import { contextOf, nav, push } from '../../platform/navigator'
-import { PlaceMapEngine } from '../../platform/placeMap'
-import { resetApp } from '../../testing/fakes'
+import { describe, expect, it, vi } from 'vitest'
 import { MapCoordinatePageState } from './coordinate'
+import { mapPageTestHooks, openMapPage } from './mapPageTesting'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetApp()
-  config.amapSet = false
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetApp()
-})
+mapPageTestHooks()
 
 describe('coordinate view page', () => {
   it.each([
@@ -23,13 +11,8 @@ describe('coordinate view page', () => {
     ['bad coordinates', 2, '', 'abc'],
     ['the point the map already shows', 1, '30.274084', '120.15507'],
   ])('%s: the map is moved %i times', async (_name, moves, lat, lng) => {
-    void push(undefined, () => null)
-    const state = new MapCoordinatePageState({ lat, lng }, contextOf(nav.top()!))
-    const map = new PlaceMapEngine(() => state.onPlacesFound())
-    const move = vi.spyOn(map, 'move')
-    state.initState()
-    await vi.advanceTimersByTimeAsync(0)
-    state.onCreated(map)
+    const { state, move, create } = openMapPage(MapCoordinatePageState, { lat, lng })
+    await create()
     await vi.advanceTimersByTimeAsync(5000)
     // Centred when the map exists and once more on the first report; a move that reports nothing ends it.
     expect(move).toHaveBeenCalledTimes(moves)
@@ -38,14 +21,10 @@ describe('coordinate view page', () => {
   })
 
   it('later reports change nothing', async () => {
-    void push(undefined, () => null)
-    const state = new MapCoordinatePageState({ lat: '31.2', lng: '121.4' }, contextOf(nav.top()!))
-    const map = new PlaceMapEngine(() => state.onPlacesFound())
-    state.initState()
-    await vi.advanceTimersByTimeAsync(0)
-    state.onCreated(map)
+    const { state, move, create } = openMapPage(MapCoordinatePageState, { lat: '31.2', lng: '121.4' })
+    await create()
     await vi.advanceTimersByTimeAsync(1000)
-    const move = vi.spyOn(map, 'move')
+    move.mockClear()
     state.onPlacesFound()
     state.onPlacesFound()
     expect(move).not.toHaveBeenCalled()

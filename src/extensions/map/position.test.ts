@@ -1,47 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config } from '../../config'
-import { contextOf, nav, type PageContext, push } from '../../platform/navigator'
-import { PlaceMapEngine } from '../../platform/placeMap'
-import { answerDialog, dialogTexts, resetApp } from '../../testing/fakes'
+import { describe, expect, it, vi } from 'vitest'
+import { answerDialog, dialogTexts } from '../../testing/fakes'
+import { mapPageTestHooks, openMapPage } from './mapPageTesting'
 import { type MapPositionPageProps, MapPositionPageState } from './position'
 
-function openPage(props: MapPositionPageProps) {
-  const closed = push<unknown>(undefined, () => null)
-  const context: PageContext = contextOf(nav.top()!)
-  const state = new MapPositionPageState(props, context)
-  const map = new PlaceMapEngine((places) => state.onPlacesFound(places))
-  const search = vi.spyOn(map, 'search')
-  const move = vi.spyOn(map, 'move')
-  let result: { value: unknown } | undefined
-  void closed.then((value) => {
-    result = { value }
-  })
-  state.initState()
-  return {
-    state,
-    map,
-    search,
-    move,
-    result: () => result,
-    create: async () => {
-      await vi.advanceTimersByTimeAsync(0)
-      state.onCreated(map)
-    },
-  }
-}
+const openPage = (props: MapPositionPageProps) => openMapPage(MapPositionPageState, props)
 
 const choosing = (strSearch: string | null) => ({ title: '选择位置', save: true, strSearch })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetApp()
-  config.amapSet = false
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  resetApp()
-})
+mapPageTestHooks()
 
 describe('place search page', () => {
   it('searches once 1 s after the map exists, marks the first place, moves there and settles', async () => {
