@@ -4,7 +4,7 @@ import { openLink } from '../links'
 import { PageState, usePageState } from '../platform/pageState'
 import { divider, getEmptyWidget, getIcon, topBarTitle } from '../widgets/common'
 import { type ConversationRow, updateMessageListWidget } from './include/common'
-import { ConversationRowView } from './include/conversationRow'
+import { ConversationRowView, rowTitleStyle } from './include/conversationRow'
 
 // The 消息 tab: the row to the contact list and the conversation rows, which the live connection rebuilds.
 
@@ -71,21 +71,7 @@ export function MessagesPage() {
           >
             {getIcon({ type: 0, value: 'people_outlined' }, { size: 42, sourceSize: 26, color: '#ffffff' })}
           </span>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: 6,
-              fontSize: 16,
-              lineHeight: 1.5,
-              color: '#222222',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            通讯录
-          </span>
+          <span style={{ ...rowTitleStyle, padding: 6 }}>通讯录</span>
         </button>
         {divider({ left: 66 })}
         {rows.length > 0 ? (

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactElement, useRef } from 'react'
+import { type CSSProperties, type PointerEvent, type ReactElement, useRef } from 'react'
 import { config } from '../../config'
 import { asNumber, asText } from '../../extensions/values'
 import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
@@ -7,6 +7,18 @@ import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } fro
 // press asks whether to delete it.
 
 const LONG_PRESS_MS = 500
+
+/** A row's title in the message list: one line, cut with an ellipsis. */
+export const rowTitleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 16,
+  lineHeight: 1.5,
+  color: '#222222',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}
 
 /** Tap and long press on one element; a long press swallows the tap that ends it. */
 function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
@@ -113,19 +125,7 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            className="conversation-name"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 16,
-              lineHeight: 1.5,
-              color: '#222222',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span className="conversation-name" style={rowTitleStyle}>
             {name}
           </span>
           <span style={{ width: 12, flex: 'none' }} />
