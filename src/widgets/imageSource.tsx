@@ -27,24 +27,23 @@ export function ImageSourceDialog() {
         选择图片来源
       </div>
       <div style={{ display: 'flex', height: 48 }}>
-        <button
-          type="button"
-          className="kit-tap"
-          style={{ flex: 1, color: config.themeColor, fontSize: 14, textAlign: 'center' }}
-          onClick={() => choose(0)}
-        >
-          打开相机
-        </button>
+        <SourceButton label="打开相机" onTap={() => choose(0)} />
         <span style={{ borderLeft: config.dividerBorderSide }} />
-        <button
-          type="button"
-          className="kit-tap"
-          style={{ flex: 1, color: config.themeColor, fontSize: 14, textAlign: 'center' }}
-          onClick={() => choose(1)}
-        >
-          打开相册
-        </button>
+        <SourceButton label="打开相册" onTap={() => choose(1)} />
       </div>
     </div>
+  )
+}
+
+function SourceButton(props: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      style={{ flex: 1, color: config.themeColor, fontSize: 14, textAlign: 'center' }}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
   )
 }
