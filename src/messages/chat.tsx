@@ -189,9 +189,30 @@ function MessageList({ state }: { state: ChatPageState }) {
   )
 }
 
+/**
+ * An icon button of the input bar: it closes the keyboard, then acts. With `keepFocus` a press does not take
+ * the focus from the field first.
+ */
+function BarButton(props: { label: string; icon: string; keepFocus?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      aria-label={props.label}
+      onMouseDown={props.keepFocus ? (event) => event.preventDefault() : undefined}
+      onClick={() => {
+        dismissKeyboard()
+        props.onTap()
+      }}
+      style={{ display: 'flex' }}
+    >
+      {getIcon({ type: 0, value: props.icon }, { size: 40, sourceSize: 26, color: '#555555' })}
+    </button>
+  )
+}
+
 function InputBar({ state }: { state: ChatPageState }) {
   const text = useNotifier(state.input)
-  const icon = (value: string) => getIcon({ type: 0, value }, { size: 40, sourceSize: 26, color: '#555555' })
   return (
     <div
       className="chat-input-bar"
@@ -205,18 +226,7 @@ function InputBar({ state }: { state: ChatPageState }) {
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        className="kit-tap"
-        aria-label="发送图片"
-        onClick={() => {
-          dismissKeyboard()
-          void state.sendPicture()
-        }}
-        style={{ display: 'flex' }}
-      >
-        {icon('add_circle_outline')}
-      </button>
+      <BarButton label="发送图片" icon="add_circle_outline" onTap={() => void state.sendPicture()} />
       <input
         className="chat-input"
         aria-label="消息"
@@ -245,31 +255,8 @@ function InputBar({ state }: { state: ChatPageState }) {
           padding: '0 2px',
         }}
       />
-      <button
-        type="button"
-        className="kit-tap"
-        aria-label="表情"
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={() => {
-          dismissKeyboard()
-          state.toggleEmoji()
-        }}
-        style={{ display: 'flex' }}
-      >
-        {icon('sentiment_satisfied_alt')}
-      </button>
-      <button
-        type="button"
-        className="kit-tap"
-        aria-label="发送"
-        onClick={() => {
-          dismissKeyboard()
-          void state.sendMessage()
-        }}
-        style={{ display: 'flex' }}
-      >
-        {icon('send_outlined')}
-      </button>
+      <BarButton label="表情" icon="sentiment_satisfied_alt" keepFocus onTap={() => state.toggleEmoji()} />
+      <BarButton label="发送" icon="send_outlined" onTap={() => void state.sendMessage()} />
     </div>
   )
 }
