@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, type UIEvent, useRef } from 'react'
+import { type CSSProperties, memo, type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react'
 import type { PagedList } from '../extensions/pagedList'
 import { getEmptyWidget } from './common'
 import './pagedListView.css'
@@ -7,8 +7,9 @@ import './pagedListView.css'
 // per row that asks the list for its next page when it is scrolled to its end. It fills the rest of a Page
 // whose body does not scroll itself (`<Page scroll={false}>`), so a filter bar above it stays in place.
 //
-// A card draws from its row alone: rows already shown are not drawn again when a page is appended, which
-// keeps long lists cheap; off-screen cards also skip layout and paint.
+// A card draws from its row alone: rows already shown are not drawn again when a page is appended. Cards sit
+// in blocks of 10, and a block off screen skips style, layout and paint, so a list of thousands of rows costs
+// about what its visible blocks cost.
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>
@@ -38,9 +39,54 @@ const Card = memo(
   (before, after) => before.row === after.row && before.index === after.index,
 )
 
+/** Rows are drawn in blocks of this many; a block off screen skips style, layout and paint as a whole. */
+const blockSize = 10
+
+interface BlockProps {
+  rows: readonly unknown[]
+  first: number
+  draw: (row: any, index: number) => ReactNode
+  rowKey?: (row: any, index: number) => string | number
+}
+
+const Block = memo(
+  function Block({ rows, first, draw, rowKey }: BlockProps) {
+    return (
+      <div className="paged-list-block">
+        {rows.map((row, offset) => {
+          const index = first + offset
+          return <Card key={rowKey ? rowKey(row, index) : index} row={row} index={index} draw={draw} />
+        })}
+      </div>
+    )
+  },
+  (before, after) =>
+    before.first === after.first &&
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, i) => row === after.rows[i]),
+)
+
+/** Cards added per frame: a new page appears over a few frames instead of in one long one. */
+const revealStep = 5
+
 export function PagedListView<T>({ list, card, rowKey, emptyTitle, style }: PagedListViewProps<T>) {
-  const inZone = useRef(false)
   const rows = list.rows
+  // How many rows are drawn; it follows the rows a few cards a frame, and starts again when they shrink.
+  const [limit, setLimit] = useState(revealStep)
+  const [seen, setSeen] = useState(rows.length)
+  if (rows.length !== seen) {
+    setSeen(rows.length)
+    if (rows.length < seen) setLimit(revealStep)
+  }
+  const shown = Math.min(limit, rows.length)
+  useEffect(() => {
+    if (shown >= rows.length) return
+    const frame = requestAnimationFrame(() => setLimit(shown + revealStep))
+    return () => cancelAnimationFrame(frame)
+  }, [shown, rows.length])
+  // Where the end zone was last entered: in it, and at which row count.
+  const zone = useRef({ inside: false, rows: 0 })
+
   if (rows.length === 0) {
     return (
       <div className="paged-list paged-list-empty" style={style}>
@@ -51,15 +97,31 @@ export function PagedListView<T>({ list, card, rowKey, emptyTitle, style }: Page
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget
     const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - endZone
-    // Entering the end zone asks once; leaving it (a page appended, or scrolling up) arms it again.
-    if (atEnd && !inZone.current) list.endReached()
-    inZone.current = atEnd
+    // Entering the end zone asks once; leaving it, or a page appended meanwhile, arms it again. The end of
+    // rows still being drawn is not the end of the list.
+    const last = zone.current
+    if (atEnd && shown === rows.length && (!last.inside || last.rows !== rows.length)) {
+      zone.current = { inside: true, rows: rows.length }
+      list.endReached()
+    } else if (!atEnd) {
+      zone.current = { inside: false, rows: rows.length }
+    }
   }
+  const blocks = Math.ceil(shown / blockSize)
   return (
-    <div className="paged-list" style={style} onScroll={onScroll} data-rows={rows.length}>
-      {rows.map((row, index) => (
-        <Card key={rowKey ? rowKey(row, index) : index} row={row} index={index} draw={card} />
-      ))}
+    <div className="paged-list" style={style} onScroll={onScroll} data-rows={shown}>
+      {Array.from({ length: blocks }, (_, block) => {
+        const first = block * blockSize
+        return (
+          <Block
+            key={first}
+            rows={rows.slice(first, Math.min(first + blockSize, shown))}
+            first={first}
+            draw={card}
+            rowKey={rowKey}
+          />
+        )
+      })}
     </div>
   )
 }

@@ -49,7 +49,7 @@ export function positionLink(onTap: () => void): ReactNode {
 /** The ad's picture, 60 by 60, rounded, cropped to fill, on a light grey ground. */
 export function cardPicture(url: unknown): ReactNode {
   const src = asText(url)
-  return <div className="xad-card-picture">{src !== '' ? <img src={src} alt="" loading="lazy" /> : null}</div>
+  return <div className="xad-card-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>
 }
 
 export interface AdCardProps {
