@@ -1,9 +1,11 @@
 // Measures a long paged list: the pusher-ad list grown page by page to 2,000 rows and more, in Chromium with
-// a 4× CPU slowdown, against the demo server seeded with enough ads. For each appended page it reports the
-// time from the scroll that asked for it to the frame that shows it, and the longest task in that span.
+// a 4× CPU slowdown, against the demo server seeded with enough ads. The list is flung down (150 px a frame)
+// page after page; for each appended page it reports the time from reaching the end to the frame that shows
+// the whole new page, and the longest task while flinging and appending.
 //
 //   npm run bench                 (builds into .dist-bench first)
 //   BENCH_DIST=.dist-x npm run bench
+//   BENCH_VERBOSE=1 (every page's figures)   BENCH_PROFILE=1 (where the time of the last pages goes)
 //
 // Exits non-zero when an appended page takes a task above the target (50 ms).
 
@@ -110,22 +112,27 @@ try {
         transferMode: 'ReportEvents',
       })
     }
+    // A fast fling (150 px a frame) down to the end, which asks for the next page, until it is all shown.
     const result = await page.evaluate(async (count) => {
       const list = [...document.querySelectorAll('.nav-page:not([inert]) .paged-list')].pop()
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       const start = performance.now()
-      list.scrollTop = list.scrollHeight
-      list.dispatchEvent(new Event('scroll'))
-      await new Promise((resolve) => {
-        const give = performance.now() + 20000
-        const check = () =>
-          Number(list.dataset.rows) >= count + 50 || performance.now() > give ? resolve() : requestAnimationFrame(check)
-        check()
-      })
+      const give = start + 30000
+      let reached
+      while (Number(list.dataset.rows) < count + 50 && performance.now() < give) {
+        list.scrollTop += 150
+        await frame()
+        if (reached === undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 48) {
+          reached = performance.now()
+        }
+      }
       // the frame that shows the last of the new rows
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
       const end = performance.now()
-      const tasks = window.__longTasks.filter(([at]) => at >= start - 1 && at <= end)
-      return { ms: end - start, longest: Math.max(0, ...tasks.map(([, d]) => d)), rows: Number(list.dataset.rows) }
+      const from = reached ?? start
+      const longest = (after) =>
+        Math.max(0, ...window.__longTasks.filter(([at]) => at >= after - 1 && at <= end).map(([, d]) => d))
+      return { ms: end - from, longest: longest(from), scrolling: longest(start), rows: Number(list.dataset.rows) }
     }, before)
     if (result.rows < before + 50) throw new Error(`page ${n} was not appended (${result.rows} rows)`)
     appends.push(result)
@@ -181,21 +188,24 @@ try {
   const scroll = await page.evaluate(async () => {
     const list = [...document.querySelectorAll('.nav-page:not([inert]) .paged-list')].pop()
     const start = performance.now()
-    for (let y = list.scrollHeight; y > 0; y -= 1000) {
+    for (let y = list.scrollHeight; y > 0; y -= 150) {
       list.scrollTop = y
       await new Promise((r) => requestAnimationFrame(r))
     }
     const end = performance.now()
     const tasks = window.__longTasks.filter(([at]) => at >= start && at <= end)
-    return { frames: Math.ceil(list.scrollHeight / 1000), longest: Math.max(0, ...tasks.map(([, d]) => d)) }
+    return { frames: Math.ceil(list.scrollHeight / 150), longest: Math.max(0, ...tasks.map(([, d]) => d)) }
   })
 
   const last = appends.at(-1)
-  const longest = Math.max(...appends.map((a) => a.longest))
+  const longest = Math.max(...appends.map((a) => a.longest), ...appends.map((a) => a.scrolling))
   console.log(`pusher-ad list, Chromium at 4× CPU slowdown, ${appends.length} appended pages to ${last.rows} rows`)
   console.log(
-    `  scroll → new rows shown: median ${median(appends.map((a) => a.ms)).toFixed(1)} ms, ` +
+    `  end of the list reached → the new page all shown: median ${median(appends.map((a) => a.ms)).toFixed(1)} ms, ` +
       `max ${Math.max(...appends.map((a) => a.ms)).toFixed(1)} ms (request to the local demo server included)`,
+  )
+  console.log(
+    `  longest task while flinging through a page and appending the next: ${Math.max(...appends.map((a) => a.scrolling)).toFixed(1)} ms`,
   )
   console.log(
     `  longest task while appending: ${longest.toFixed(1)} ms (0 = none over 50 ms); ` +
@@ -204,6 +214,10 @@ try {
         .map((a) => a.ms.toFixed(1))
         .join(', ')} ms`,
   )
+  if (process.env.BENCH_VERBOSE) {
+    for (const a of appends)
+      console.log(`  to ${a.rows}: shown in ${a.ms.toFixed(0)} ms, longest ${a.longest} / ${a.scrolling} ms`)
+  }
   console.log(`  scrolling the ${last.rows} rows back to the top: longest task ${scroll.longest.toFixed(1)} ms`)
   if (longest > target || scroll.longest > target) {
     console.log(`  above the ${target} ms target`)

@@ -40,31 +40,31 @@ const Card = memo(
 )
 
 /** Rows are drawn in blocks of this many; a block off screen skips style, layout and paint as a whole. */
-const blockSize = 10
+const blockSize = 5
 
 interface BlockProps {
+  /** All rows of the list; the block draws `count` of them from `first`. */
   rows: readonly unknown[]
   first: number
+  count: number
   draw: (row: any, index: number) => ReactNode
   rowKey?: (row: any, index: number) => string | number
 }
 
-const Block = memo(
-  function Block({ rows, first, draw, rowKey }: BlockProps) {
-    return (
-      <div className="paged-list-block">
-        {rows.map((row, offset) => {
-          const index = first + offset
-          return <Card key={rowKey ? rowKey(row, index) : index} row={row} index={index} draw={draw} />
-        })}
-      </div>
-    )
-  },
-  (before, after) =>
-    before.first === after.first &&
-    before.rows.length === after.rows.length &&
-    before.rows.every((row, i) => row === after.rows[i]),
-)
+function sameRows(before: BlockProps, after: BlockProps): boolean {
+  if (before.first !== after.first || before.count !== after.count) return false
+  for (let i = before.first; i < before.first + before.count; i++) if (before.rows[i] !== after.rows[i]) return false
+  return true
+}
+
+const Block = memo(function Block({ rows, first, count, draw, rowKey }: BlockProps) {
+  const cards: ReactNode[] = []
+  for (let index = first; index < first + count; index++) {
+    const row = rows[index]
+    cards.push(<Card key={rowKey ? rowKey(row, index) : index} row={row} index={index} draw={draw} />)
+  }
+  return <div className="paged-list-block">{cards}</div>
+}, sameRows)
 
 /** Cards added per frame: a new page appears over a few frames instead of in one long one. */
 const revealStep = 5
@@ -115,8 +115,9 @@ export function PagedListView<T>({ list, card, rowKey, emptyTitle, style }: Page
         return (
           <Block
             key={first}
-            rows={rows.slice(first, Math.min(first + blockSize, shown))}
+            rows={rows}
             first={first}
+            count={Math.min(blockSize, shown - first)}
             draw={card}
             rowKey={rowKey}
           />
