@@ -1,3 +1,4 @@
+import { createElement, Fragment } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { contextOf, nav, type Route } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
@@ -193,5 +194,24 @@ describe('stores', () => {
     const none = await settle(state.sendStore())
     expect(none.dialogs).toEqual(['请选择核销门店'])
     expect(sent).toHaveLength(2)
+  })
+})
+
+describe('a record with missing fields', () => {
+  it('shows empty values and "暂无", never "undefined" or "null"', async () => {
+    const { renderToStaticMarkup } = await import('react-dom/server')
+    const { detailsRows } = await import('./details2')
+    const { binDetailsRows } = await import('./details')
+    serve({ id: 7 })
+    const state = await open(PusherAdDetailsPageState)
+    const bin = await open(PusherAdBinDetailsPageState)
+    const shown = [...detailsRows(state, { id: 7 }), ...binDetailsRows(bin, { id: 7 })].map(
+      (row) => `${row.label}=${renderToStaticMarkup(createElement(Fragment, null, row.value))}`,
+    )
+    expect(shown.join('\n')).not.toMatch(/undefined|null|NaN|\[object/)
+    expect(shown).toContain('审核时间=暂无')
+    expect(shown).toContain('过期时间=暂无')
+    expect(shown).toContain('广告状态=未知状态')
+    expect(state.stores).toEqual([])
   })
 })
