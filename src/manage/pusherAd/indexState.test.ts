@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav, type Route } from '../../platform/navigator'
 import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest, settle } from '../../testing/fakes'
 import { PusherAdPageState } from './indexState'
@@ -26,12 +26,14 @@ function topModal(): Route | undefined {
 
 /** Waits until a modal of that type is on top. */
 async function modal(type: string): Promise<Route> {
-  for (let i = 0; i < 50; i++) {
-    const top = topModal()
-    if (top?.kind === 'modal' && top.modal.meta?.type === type) return top
-    await flush(1)
-  }
-  throw new Error(`no ${type} opened`)
+  return vi.waitFor(
+    () => {
+      const top = topModal()
+      if (top?.kind === 'modal' && top.modal.meta?.type === type) return top
+      throw new Error(`no ${type} opened`)
+    },
+    { timeout: 4000, interval: 5 },
+  )
 }
 
 let sent: SentRequest[]
@@ -129,14 +131,16 @@ describe('pages opened from the list', () => {
     const state = start()
     await flush()
     const opened = open(state)
-    let page: Route | undefined
-    for (let i = 0; i < 50 && !page; i++) {
-      await flush(1)
-      const top = topModal()
-      if (top?.kind === 'page' && top.name === undefined) page = top
-    }
-    expect(page).toBeDefined()
-    nav.remove(page!, undefined)
+    // the page's folder loads on demand, which can take a while in a busy run
+    const page = await vi.waitFor(
+      () => {
+        const top = topModal()
+        if (top?.kind === 'page' && top.name === undefined) return top
+        throw new Error('the page did not open')
+      },
+      { timeout: 4000, interval: 5 },
+    )
+    nav.remove(page, undefined)
     await opened
     expect(sent.map((r) => r.fields.pageIndex)).toEqual(['1', '1'])
   })
