@@ -66,6 +66,26 @@ const Block = memo(function Block({ rows, first, count, draw, rowKey }: BlockPro
   return <div className="paged-list-block">{cards}</div>
 }, sameRows)
 
+/** Blocks are grouped by this many rows, so a redraw of a long list touches a few groups, not every block. */
+const groupSize = 50
+
+const Group = memo(function Group({ rows, first, count, draw, rowKey }: BlockProps) {
+  const blocks: ReactNode[] = []
+  for (let start = first; start < first + count; start += blockSize) {
+    blocks.push(
+      <Block
+        key={start}
+        rows={rows}
+        first={start}
+        count={Math.min(blockSize, first + count - start)}
+        draw={draw}
+        rowKey={rowKey}
+      />,
+    )
+  }
+  return <>{blocks}</>
+}, sameRows)
+
 /** Cards added per frame: a new page appears over a few frames instead of in one long one. */
 const revealStep = 5
 
@@ -107,22 +127,22 @@ export function PagedListView<T>({ list, card, rowKey, emptyTitle, style }: Page
       zone.current = { inside: false, rows: rows.length }
     }
   }
-  const blocks = Math.ceil(shown / blockSize)
+  const groups: ReactNode[] = []
+  for (let first = 0; first < shown; first += groupSize) {
+    groups.push(
+      <Group
+        key={first}
+        rows={rows}
+        first={first}
+        count={Math.min(groupSize, shown - first)}
+        draw={card}
+        rowKey={rowKey}
+      />,
+    )
+  }
   return (
     <div className="paged-list" style={style} onScroll={onScroll} data-rows={shown}>
-      {Array.from({ length: blocks }, (_, block) => {
-        const first = block * blockSize
-        return (
-          <Block
-            key={first}
-            rows={rows}
-            first={first}
-            count={Math.min(blockSize, shown - first)}
-            draw={card}
-            rowKey={rowKey}
-          />
-        )
-      })}
+      {groups}
     </div>
   )
 }
