@@ -1,5 +1,5 @@
 import { createElement, Fragment } from 'react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { contextOf, nav, type Route } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
 import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest, settle } from '../../testing/fakes'
@@ -39,6 +39,18 @@ async function open<S extends PusherAdDetailsPageState>(
 }
 
 beforeEach(() => resetApp())
+
+/** Waits for a modal of that type, however long its module takes to load. */
+function opened(type: string): Promise<Route> {
+  return vi.waitFor(
+    () => {
+      const route = nav.stack.value.find((r) => r.modal.meta?.type === type)
+      if (!route) throw new Error(`no ${type} opened`)
+      return route
+    },
+    { timeout: 4000, interval: 5 },
+  )
+}
 
 describe('menus and the change gate', () => {
   const labels = (entries: { label: string }[]) => entries.map((e) => e.label)
@@ -150,12 +162,9 @@ describe('distance change', () => {
     const sent = serve(record)
     const state = await open(PusherAdDetailsPageState)
     const changing = state.changeDistance()
-    let dialogRoute: Route | undefined
-    for (let i = 0; i < 50 && !dialogRoute; i++) {
-      await flush(1)
-      dialogRoute = nav.stack.value.find((r) => r.modal.meta?.type === 'distanceDialog')
-    }
-    nav.remove(dialogRoute!, answer)
+    // the dialog's module loads on demand
+    const dialogRoute = await opened('distanceDialog')
+    nav.remove(dialogRoute, answer)
     await changing
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(0)
   })

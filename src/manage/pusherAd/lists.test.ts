@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { nav, type Route } from '../../platform/navigator'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '../../platform/navigator'
 import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest } from '../../testing/fakes'
 import { PusherAdDistributePageState } from './distributeState'
 import { redeemedLabel } from './receive'
@@ -37,14 +37,18 @@ describe('the bin and the distribution records', () => {
   })
 
   it('a distribution opens the receipts of its own id, not the ad’s', async () => {
-    const state = new PusherAdDistributePageState({ id: 1001 }, fakeContext())
+    const state = new PusherAdDistributePageState({ id: 1001 }, fakeContext('distribute'))
     void state.openReceipts({ id: 5001 })
-    let page: Route | undefined
-    for (let i = 0; i < 50 && !page; i++) {
-      await flush(1)
-      page = nav.stack.value.at(-1)?.name === undefined ? nav.stack.value.at(-1) : undefined
-    }
-    const element = page!.build() as { props: PusherAdReceivePageProps }
+    // the receipts page's module loads on demand
+    const page = await vi.waitFor(
+      () => {
+        const top = nav.stack.value.at(-1)
+        if (!top || top.name !== undefined) throw new Error('the receipts did not open')
+        return top
+      },
+      { timeout: 4000, interval: 5 },
+    )
+    const element = page.build() as { props: PusherAdReceivePageProps }
     expect(element.props).toEqual({ id: 5001 })
   })
 })
@@ -106,12 +110,15 @@ describe('receipt records', () => {
       ['end', undefined],
     ] as const) {
       const picking = state.pickDate(which)
-      let picker: Route | undefined
-      for (let i = 0; i < 50 && !picker; i++) {
-        await flush(1)
-        picker = nav.stack.value.find((r) => r.modal.meta?.type === 'datePicker')
-      }
-      nav.remove(picker!, answer)
+      const picker = await vi.waitFor(
+        () => {
+          const route = nav.stack.value.find((r) => r.modal.meta?.type === 'datePicker')
+          if (!route) throw new Error('no date picker opened')
+          return route
+        },
+        { timeout: 4000, interval: 5 },
+      )
+      nav.remove(picker, answer)
       await picking
     }
     expect(state.startDate).toEqual(new Date(2026, 10, 3))
