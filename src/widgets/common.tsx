@@ -120,7 +120,7 @@ function tintedPicture(url: string, side: number, color: string | undefined): Re
 }
 
 /**
- * A square box `size` wide (48) holding the glyph or picture of the spec at `sourceSize` (half of size).
+ * A square box `size` wide (48) holding the icon's glyph or picture at `sourceSize` (half of size).
  * `type` is compared as a number: the text "1" is not type 1 and gives an empty box.
  */
 export function getIcon(spec: IconSpec | null | undefined, options: IconOptions = {}): ReactElement {
