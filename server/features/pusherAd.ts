@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { me } from '../accounts'
 import type { Routers } from '../app'
 import {
+  type AdSeed,
   adPictures,
   adSeeds,
   distributionCount,
@@ -17,42 +18,16 @@ import { defineState, newId } from '../state'
 // distance and redemption-store changes, and the distribution and receipt records.
 
 /** One redemption-store choice of an ad: every store of the merchant, the ad's own ticked. */
-export interface StoreChoice {
-  seId: number
-  sellerName: string
+export interface StoreChoice extends StoreSeed {
   checked: boolean
 }
 
 /** One pusher ad as the list rows and "/xad/getInfo" give it, keys as the server spells them. */
-export interface PusherAdRecord {
+export interface PusherAdRecord extends Omit<AdSeed, 'qrcodeName' | 'formName' | 'stores'> {
   id: number
   thumb: string
-  /** 1 a single promoter (小蜜蜂), 2 a community store with ad slots (福利中心). */
-  riderType: 1 | 2
-  nickName: string
   qrcodeName: string
-  address: string
-  lat: string
-  lng: string
-  riderLat: string
-  riderLng: string
-  couponName: string
-  takeMoney: string
-  /** 1 WeChat tickets, 2 phone tickets (the ad carries a form). */
-  type: 1 | 2
   formName: string
-  num: number
-  /** Quantity not yet received. */
-  useNum: number
-  distance: number
-  /** 1 使用中, 2 未审核, 4 审核未通过, 5 终止投放, 10 已过期. */
-  status: number
-  /** 2 when the ad lies in the recycle bin, else 1. */
-  statusHs: 1 | 2
-  addTime: string
-  shenTime: string
-  takeTime: number
-  guoQiTime: string
   storeList: StoreChoice[]
 }
 
