@@ -2,7 +2,7 @@ import type { Row } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { type PusherAdDetailsPageProps, PusherAdDetailsPageState } from './details2State'
 import { getDatetimeString, readsAs } from './include/common'
-import { type DetailRow, DetailsView, minButton, positionValue, valueText } from './include/detailsView'
+import { couponRows, type DetailRow, DetailsView, positionValue, valueText } from './include/detailsView'
 
 // 广告详情 of a pusher ad from the list.
 
@@ -24,23 +24,7 @@ export function detailsRows(state: PusherAdDetailsPageState, record: Row): Detai
     rows.push({ label: '小蜜蜂定位', value: positionValue(), onTap: () => void state.viewRiderPosition() })
   if (community) rows.push({ label: '广告位名称', value: valueText(record.qrcodeName) })
   rows.push(
-    { label: '优惠券名称', value: valueText(record.couponName) },
-    { label: '广告金额', value: valueText(record.takeMoney) },
-    { label: '广告类型', value: phone ? '电话广告' : '微信广告' },
-  )
-  if (phone) rows.push({ label: '表单名称', value: valueText(record.formName) })
-  rows.push(
-    { label: '广告投放数量', value: valueText(record.num) },
-    { label: '未被领取数量', value: valueText(record.useNum) },
-    {
-      label: '广告投放距离',
-      value: (
-        <>
-          <span style={{ whiteSpace: 'pre-wrap' }}>{valueText(record.distance)}</span>
-          {state.getUpdateAuth() ? minButton('修改投放距离', () => void state.changeDistance()) : null}
-        </>
-      ),
-    },
+    ...couponRows(state, record, phone),
     { label: '添加时间', value: valueText(record.addTime) },
     { label: '审核时间', value: getDatetimeString(record.shenTime) },
   )

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../../config'
-import { asText } from '../../../extensions/values'
+import { asText, type Row } from '../../../extensions/values'
 import { barNode, divider, getEmptyWidget, getIcon, Page, textLine, topBarButton } from '../../../widgets/common'
 import type { PusherAdDetailsPageState } from '../details2State'
 import './pusherAd.css'
@@ -43,6 +43,36 @@ export function positionValue(): ReactNode {
 /** A value shown as its text; missing shows as nothing. */
 export function valueText(value: unknown): string {
   return asText(value)
+}
+
+/** What the shared rows need of a details page: whether the ad may change and how to change its distance. */
+interface DistanceChanger {
+  getUpdateAuth(): boolean
+  changeDistance(): Promise<void> | void
+}
+
+/** The rows both details pages show from the coupon to the distance, the form only for phone tickets. */
+export function couponRows(state: DistanceChanger, record: Row, phone: boolean): DetailRow[] {
+  const rows: DetailRow[] = [
+    { label: '优惠券名称', value: valueText(record.couponName) },
+    { label: '广告金额', value: valueText(record.takeMoney) },
+    { label: '广告类型', value: phone ? '电话广告' : '微信广告' },
+  ]
+  if (phone) rows.push({ label: '表单名称', value: valueText(record.formName) })
+  rows.push(
+    { label: '广告投放数量', value: valueText(record.num) },
+    { label: '未被领取数量', value: valueText(record.useNum) },
+    {
+      label: '广告投放距离',
+      value: (
+        <>
+          <span style={{ whiteSpace: 'pre-wrap' }}>{valueText(record.distance)}</span>
+          {state.getUpdateAuth() ? minButton('修改投放距离', () => void state.changeDistance()) : null}
+        </>
+      ),
+    },
+  )
+  return rows
 }
 
 function rowView(row: DetailRow): ReactNode {
