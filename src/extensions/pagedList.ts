@@ -1,4 +1,5 @@
 import type { PageContext } from '../platform/navigator'
+import { PageState } from '../platform/pageState'
 import {
   type ApiReply,
   baseOptions,
@@ -148,5 +149,22 @@ export class PagedList<T = Row> {
       if (outcome.advance) this.pageIndex += 1
       if (outcome.end) this.allLoaded = true
     })
+  }
+}
+
+/** A page whose body is one paged list: page 1 loads when the page starts, the next at the list's end. */
+export abstract class ListPageState<P, T = Row> extends PageState<P> {
+  abstract readonly list: PagedList<T>
+
+  get rows(): T[] {
+    return this.list.rows
+  }
+
+  override initState(): void {
+    void this.getListItems()
+  }
+
+  getListItems(): Promise<void> {
+    return this.list.load()
   }
 }

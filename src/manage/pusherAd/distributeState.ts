@@ -1,8 +1,7 @@
 import { createElement } from 'react'
-import { PagedList } from '../../extensions/pagedList'
+import { ListPageState, PagedList } from '../../extensions/pagedList'
 import type { Row } from '../../extensions/values'
 import { push } from '../../platform/navigator'
-import { PageState } from '../../platform/pageState'
 import { viewPlacePosition } from './indexState'
 
 // 分配列表: to whom the coupons of one pusher ad were allotted, page by page.
@@ -12,24 +11,12 @@ export interface PusherAdDistributePageProps {
   id: unknown
 }
 
-export class PusherAdDistributePageState extends PageState<PusherAdDistributePageProps> {
+export class PusherAdDistributePageState extends ListPageState<PusherAdDistributePageProps> {
   readonly list = new PagedList<Row>(this, {
     path: '/xad/distriList',
     rule: 'emptyPage',
     filters: () => ({ id: this.props.id }),
   })
-
-  get rows(): Row[] {
-    return this.list.rows
-  }
-
-  override initState(): void {
-    void this.getListItems()
-  }
-
-  getListItems(): Promise<void> {
-    return this.list.load()
-  }
 
   /** A card: the receipts of that distribution (by the record's own id, not the ad's). */
   async openReceipts(row: Row): Promise<void> {

@@ -1,12 +1,12 @@
 import { createElement } from 'react'
 import { config } from '../../config'
 import { dialog } from '../../extensions/common'
-import { PagedList } from '../../extensions/pagedList'
+import { ListPageState, PagedList } from '../../extensions/pagedList'
 import { asText, type Row } from '../../extensions/values'
 import { openLink } from '../../links'
 import { closeRoute, push, type Route, showModal } from '../../platform/navigator'
 import { Notifier, TextController } from '../../platform/observable'
-import { PageState } from '../../platform/pageState'
+import type { PageState } from '../../platform/pageState'
 import { getIcon, getShowModalBottomSheet, popupMenu, popupMenuItem } from '../../widgets/common'
 import { adStatusList } from './include/common'
 import { openCoordinate } from './include/maps'
@@ -23,7 +23,7 @@ export type RiderKind = 1 | 2
 /** The rows of the kind chooser, in the order its position maps to a kind: none, 1, 2. */
 export const riderKindChoices = ['全部广告', '小蜜蜂广告', '社区广告']
 
-export class PusherAdPageState extends PageState<PusherAdPageProps> {
+export class PusherAdPageState extends ListPageState<PusherAdPageProps> {
   status = 0
   name = ''
   kind: RiderKind | undefined = undefined
@@ -34,18 +34,10 @@ export class PusherAdPageState extends PageState<PusherAdPageProps> {
     filters: () => ({ status: this.status, isHui: 1, riderName: this.name, riderType: this.kind }),
   })
 
-  get rows(): Row[] {
-    return this.list.rows
-  }
-
   override initState(): void {
     const start = this.props.status
     if (typeof start === 'number' && Number.isInteger(start)) this.status = start
-    void this.getListItems()
-  }
-
-  getListItems(): Promise<void> {
-    return this.list.load()
+    super.initState()
   }
 
   /** From page 1 with the filters as they stand. */

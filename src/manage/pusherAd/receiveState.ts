@@ -1,7 +1,6 @@
 import type { RequestData } from '../../extensions/common'
-import { PagedList } from '../../extensions/pagedList'
+import { ListPageState, PagedList } from '../../extensions/pagedList'
 import type { Row } from '../../extensions/values'
-import { PageState } from '../../platform/pageState'
 import { showDatePicker } from './include/datePicker'
 
 // 领取列表: who took the coupons of one pusher ad, or of one of its distributions, optionally within dates.
@@ -29,7 +28,7 @@ export function dateText(date: Date): string {
 /** The picker's first date. */
 export const firstPickerDate = new Date(2000, 0, 1)
 
-export class PusherAdReceivePageState extends PageState<PusherAdReceivePageProps> {
+export class PusherAdReceivePageState extends ListPageState<PusherAdReceivePageProps> {
   startDate: Date | undefined = undefined
   endDate: Date | undefined = undefined
 
@@ -39,10 +38,6 @@ export class PusherAdReceivePageState extends PageState<PusherAdReceivePageProps
     filters: () => this.filters(),
   })
 
-  get rows(): Row[] {
-    return this.list.rows
-  }
-
   private filters(): RequestData {
     const { adId, id } = this.props
     const data: RequestData = {}
@@ -51,14 +46,6 @@ export class PusherAdReceivePageState extends PageState<PusherAdReceivePageProps
     if (this.startDate) data.date = dateText(this.startDate)
     if (this.endDate) data.endDate = dateText(this.endDate)
     return data
-  }
-
-  override initState(): void {
-    void this.getListItems()
-  }
-
-  getListItems(): Promise<void> {
-    return this.list.load()
   }
 
   /** The search icon: from page 1 with the dates as they are. */

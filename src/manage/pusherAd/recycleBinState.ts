@@ -1,25 +1,12 @@
 import { createElement } from 'react'
-import { PagedList } from '../../extensions/pagedList'
+import { ListPageState, PagedList } from '../../extensions/pagedList'
 import type { Row } from '../../extensions/values'
 import { push } from '../../platform/navigator'
-import { PageState } from '../../platform/pageState'
 
 // 小蜜蜂广告回收站: the pusher ads in the recycle bin, page by page.
 
-export class PusherAdRecycleBinPageState extends PageState<Record<string, never>> {
+export class PusherAdRecycleBinPageState extends ListPageState<Record<string, never>> {
   readonly list = new PagedList<Row>(this, { path: '/xad/adList', rule: 'emptyPage', filters: () => ({ isHui: 2 }) })
-
-  get rows(): Row[] {
-    return this.list.rows
-  }
-
-  override initState(): void {
-    void this.getListItems()
-  }
-
-  getListItems(): Promise<void> {
-    return this.list.load()
-  }
 
   /** A card: the ad's details from the bin. The bin keeps its rows when they close, also after a restore. */
   async openDetails(row: Row): Promise<void> {
