@@ -20,6 +20,25 @@ export async function formOf(c: Context): Promise<Record<string, string | File>>
   }
 }
 
+/**
+ * A form field exactly as it came (never trimmed), or undefined when it was not sent or is not text. A value
+ * the app must trim arrives trimmed; a route refuses one that does not follow its rule.
+ */
+export function field(form: Record<string, unknown>, key: string): string | undefined {
+  const value = form[key]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** The first of the keys that the form lacks (the app always sends them), or undefined when all came. */
+export function missing(form: Record<string, unknown>, keys: readonly string[]): string | undefined {
+  return keys.find((key) => typeof form[key] !== 'string')
+}
+
+/** The refusal of a call without a field that the app always sends. */
+export function missingField(c: Context, key: string) {
+  return fail(c, `缺少参数: ${key}`)
+}
+
 export function text(form: Record<string, unknown>, key: string): string {
   const value = form[key]
   return typeof value === 'string' ? value.trim() : ''

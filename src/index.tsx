@@ -1,8 +1,8 @@
 import { type UIEvent, useRef } from 'react'
 import { config } from './config'
 import { baseOptions, pageSetUp, request, response } from './extensions/common'
-import { asList, asMap, asText, type Row } from './extensions/values'
-import { openLink } from './links'
+import { asList, asMap, asText } from './extensions/values'
+import { openLink, type PlainLinkName } from './links'
 import { PageState, usePageState } from './platform/pageState'
 import { boxNode, getIcon, topBarTitle } from './widgets/common'
 import './index.css'
@@ -76,8 +76,13 @@ export class IndexPageState extends PageState<Record<string, never>> {
     void openLink(this.context, 'newsList')
   }
 
-  open(name: string, props: Row = {}): void {
-    void openLink(this.context, name, props)
+  open(name: PlainLinkName): void {
+    void openLink(this.context, name)
+  }
+
+  /** The pusher-ad list, unfiltered or on one status. */
+  openAds(status?: number): void {
+    void openLink(this.context, 'pusherAdList', status === undefined ? {} : { status })
   }
 }
 
@@ -174,7 +179,7 @@ export function IndexPage() {
           </div>,
           { key: 'tiles' },
         )}
-        <button type="button" className="dash-place" onClick={() => state.open('pusherAdList')}>
+        <button type="button" className="dash-place" onClick={() => state.openAds()}>
           {boxNode(<span className="dash-place-text">投放广告</span>, { color: config.themeColor })}
         </button>
         {boxNode(
@@ -185,7 +190,7 @@ export function IndexPage() {
               <span className="dash-ads-sub">Advertising status</span>
             </div>
             <div className="dash-ads-halves">
-              <button type="button" className="dash-half" onClick={() => state.open('pusherAdList', { status: 2 })}>
+              <button type="button" className="dash-half" onClick={() => state.openAds(2)}>
                 <span className="dash-count">
                   <strong data-testid="unreviewed-count">{state.unreviewedCount ?? ''}</strong>
                   <small>个</small>
@@ -198,7 +203,7 @@ export function IndexPage() {
                   待审核
                 </span>
               </button>
-              <button type="button" className="dash-half" onClick={() => state.open('pusherAdList', { status: 1 })}>
+              <button type="button" className="dash-half" onClick={() => state.openAds(1)}>
                 <span className="dash-count">
                   <strong data-testid="success-count" style={{ color: config.themeColor }}>
                     {state.successCount ?? ''}

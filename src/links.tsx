@@ -1,30 +1,69 @@
 import { type ComponentType, createElement, lazy } from 'react'
+import type { PusherAdPageProps } from './manage/pusherAd/indexState'
 import { type PageContext, push } from './platform/navigator'
+import type { WebViewPageProps } from './widgets/webView'
 
-// Pages that hubs (dashboard, personal centre, settings) and other features open by name. Each feature adds
-// its own entry when its page exists; its folder then loads on demand.
+// Pages that hubs (dashboard, personal centre, settings) and other features open by name: the name, the values
+// the page is opened with, and the loader of its folder, which then loads on demand. A name whose page is not
+// in this build yet has no loader, and opening it does nothing.
 
-type Props = Record<string, unknown>
-type Loader = () => Promise<ComponentType<any>>
+type NoProps = Record<string, never>
 
-const loaders: Record<string, Loader> = {
+/** Every page that can be opened by name, with the values it is opened with. */
+export interface LinkPages {
+  webView: WebViewPageProps
+  pusherAdList: PusherAdPageProps
+  pusherAdRecycleBin: NoProps
+  pusherAdCreate: NoProps
+  couponList: NoProps
+  customerList: NoProps
+  noticeHistory: NoProps
+  storeList: NoProps
+  employeeList: NoProps
+  formList: NoProps
+  /** The own store profile: edit mode with the store's id, add mode without it. */
+  personalStoreEdit: { title?: string; seId?: unknown }
+  adTicketBalance: NoProps
+  payBind: NoProps
+  weChatId: NoProps
+  adList: NoProps
+  settings: NoProps
+  newsList: NoProps
+  contactList: NoProps
+  /** A contact's card, by the contact's IM user id as text. */
+  contactInfo: { contactUserId: string }
+  /** The details of a conversation, by its list_id. */
+  chatHelp: { listId: unknown }
+}
+
+export type LinkName = keyof LinkPages
+
+/** The names whose page can open with no values. */
+export type PlainLinkName = { [K in LinkName]: Record<never, never> extends LinkPages[K] ? K : never }[LinkName]
+
+type Loaders = { [K in LinkName]?: () => Promise<ComponentType<LinkPages[K]>> }
+
+const loaders: Loaders = {
   webView: () => import('./widgets/webView').then((m) => m.WebViewPage),
-  // e.g. pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
 }
 
-const pages = new Map<string, ComponentType<any>>()
+const pages = new Map<LinkName, ComponentType<any>>()
 
 /** Whether a page of that name exists in this build. */
-export function hasLink(name: string): boolean {
-  return name in loaders
+export function hasLink(name: LinkName): boolean {
+  return loaders[name] !== undefined
 }
 
-/** Opens the named page with its props; resolves with the value it is popped with. Unknown names do nothing. */
-export function openLink<T = unknown>(context: PageContext, name: string, props: Props = {}): Promise<T | undefined> {
-  const loader = loaders[name]
+/** Opens the named page with its values; resolves with the value it is popped with. Unknown names do nothing. */
+export function openLink<T = unknown, K extends LinkName = LinkName>(
+  context: PageContext,
+  name: K,
+  ...props: Record<never, never> extends LinkPages[K] ? [props?: LinkPages[K]] : [props: LinkPages[K]]
+): Promise<T | undefined> {
+  const loader = loaders[name] as (() => Promise<ComponentType<any>>) | undefined
   if (!loader) return Promise.resolve(undefined)
   let page = pages.get(name)
   if (!page) {
@@ -32,5 +71,5 @@ export function openLink<T = unknown>(context: PageContext, name: string, props:
     pages.set(name, page)
   }
   const component = page
-  return push<T>(context, () => createElement(component, props), name)
+  return push<T>(context, () => createElement(component, props[0] ?? {}), name)
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { merchantByLogin, openSession } from '../accounts'
 import { createApp } from '../app'
 import { resetAll } from '../state'
-import { MAX_UPLOAD_BYTES } from './uploads'
+import { MAX_UPLOAD_BYTES, ownUpload } from './uploads'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
@@ -29,6 +29,25 @@ describe('upload endpoints', () => {
     const reply = await app.request(path, { method: 'POST', body: form, headers: auth ? { token: auth } : {} })
     return (await reply.json()) as { code: number; msg: string; data: any }
   }
+
+  it('tells whose upload a picture URL names, and into which folder', async () => {
+    const mine = (await upload('/v1/seller/store/upload', picture(JPEG, 64))).data.url as string
+    const merchant = merchantByLogin('lilan2026')!.id
+    const cases: [unknown, string, boolean, boolean][] = [
+      [mine, 'store', false, true],
+      [`http://127.0.0.1:8080${mine}`, 'store', false, true],
+      [mine, 'coupon', false, false],
+      [`${mine}?x=1`, 'store', false, false],
+      ['/uploads/store/nothere.jpg', 'store', false, false],
+      ['/uploads/fixtures/store-1.jpg', 'store', false, false],
+      ['/uploads/fixtures/store-1.jpg', 'store', true, true],
+      [42, 'store', false, false],
+    ]
+    for (const [url, folder, fixtures, expected] of cases) {
+      expect(ownUpload(merchant, url, folder, fixtures), String(url)).toBe(expected)
+    }
+    expect(ownUpload(merchant + 1, mine, 'store')).toBe(false)
+  })
 
   it.each([
     ['/v1/seller/store/upload', (d: any) => d.url],

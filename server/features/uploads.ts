@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { me } from '../accounts'
 import type { Routers } from '../app'
 import { fail, formOf, ok } from '../reply'
 import { defineState } from '../state'
@@ -19,6 +20,8 @@ const BODY_SLACK = 64 * 1024
 interface Stored {
   bytes: Uint8Array
   type: string
+  /** The merchant whose token sent it. */
+  owner: number
 }
 
 const stored = defineState(() => new Map<string, Stored>())
@@ -53,7 +56,7 @@ async function accept(c: Context, folder: string): Promise<Accepted> {
   if (!kind) return { error: '仅支持JPG和PNG图片' }
   const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}.${kind.ext}`
   const key = `${folder}/${name}`
-  stored().set(key, { bytes, type: kind.type })
+  stored().set(key, { bytes, type: kind.type, owner: me(c).id })
   return { url: `/uploads/${key}` }
 }
 
@@ -70,6 +73,21 @@ function route(router: Hono, path: string, folder: string, shape: Shape): void {
     if ('error' in result) return fail(c, result.error)
     return ok(c, shape(result.url), '上传成功')
   })
+}
+
+/**
+ * Whether the URL names a picture that this merchant uploaded into the folder ("coupon", "store", "employee",
+ * "complaint", "chat"); the URL may be the path "/uploads/…" or a full URL of this server. Fixture pictures
+ * count as every merchant's own only where `fixtures` is set (records seeded with them may keep them).
+ */
+export function ownUpload(merchantId: number, url: unknown, folder: string, fixtures = false): boolean {
+  if (typeof url !== 'string') return false
+  const path = url.replace(/^https?:\/\/[^/]+/, '')
+  const match = /^\/uploads\/([a-z]+)\/([a-z0-9-]+\.(?:png|jpg))$/.exec(path)
+  if (!match) return false
+  if (match[1] === 'fixtures') return fixtures && fixtureNames.has(match[2])
+  if (match[1] !== folder) return false
+  return stored().get(`${folder}/${match[2]}`)?.owner === merchantId
 }
 
 /** The uploaded pictures (tests). */

@@ -20,7 +20,7 @@ export class MessagesPageState extends PageState<Record<string, never>> {
   }
 
   openContacts(): void {
-    void openLink(this.context, 'contactList', {})
+    void openLink(this.context, 'contactList')
   }
 }
 

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 import { config } from '../config'
 import { baseOptions, pageSetUp, request, response } from '../extensions/common'
 import { asMap, asText } from '../extensions/values'
-import { openLink } from '../links'
+import { openLink, type PlainLinkName } from '../links'
 import { PageState, usePageState } from '../platform/pageState'
 import { assetUrl } from '../widgets/assets'
 import { boxNode, divider, getIcon, lineMenuItem, topBarTitle } from '../widgets/common'
@@ -17,8 +17,7 @@ export interface MenuEntry {
   label: string
   icon: string
   /** The page opened, by its link name. */
-  link: string
-  props?: Record<string, unknown>
+  link: PlainLinkName
   /** Whether the entry shows for this login; always when absent. */
   shown?: () => boolean
 }
@@ -99,7 +98,7 @@ export class PersonalPageState extends PageState<Record<string, never>> {
   }
 
   open(entry: MenuEntry): void {
-    void openLink(this.context, entry.link, entry.props ?? {})
+    void openLink(this.context, entry.link)
   }
 
   openSettings(): void {

@@ -5,9 +5,37 @@ import type { Notifier } from './observable'
 // A screen's fields and verbs, kept apart from its view: the class touches no browser API, so its logic runs
 // in Node with a fake context. The view calls usePageState and draws from the fields.
 
+/**
+ * One run at a time: while an action runs, starting it again does nothing, so a double tap on a button that
+ * sends sends once. Actions under one key share the lock (a page's sends use the default key, so a second
+ * button cannot start a send while the first one's runs either); the lock opens when the action ends, however
+ * it ends.
+ */
+export class ActionGuard {
+  private readonly running = new Set<string>()
+
+  /** Whether an action under the key is running. */
+  isRunning(key = 'send'): boolean {
+    return this.running.has(key)
+  }
+
+  /** Runs the action unless one under the same key is running; resolves to its result, or nothing when refused. */
+  async run<T>(action: () => T | Promise<T>, key = 'send'): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined
+    this.running.add(key)
+    try {
+      return await action()
+    } finally {
+      this.running.delete(key)
+    }
+  }
+}
+
 export abstract class PageState<P = Record<string, never>> {
   props: P
   readonly context: PageContext
+  /** The page's one-run-at-a-time lock for the buttons that send. */
+  readonly guard = new ActionGuard()
   private rebuild: () => void = () => {}
   private disposers: (() => void)[] = []
   private ended = false
@@ -31,6 +59,14 @@ export abstract class PageState<P = Record<string, never>> {
   setState(change?: () => void): void {
     change?.()
     if (!this.ended) this.rebuild()
+  }
+
+  /**
+   * Runs a send of this page through its guard: while one runs (from the tap to its last dialog), a second
+   * tap starts nothing. Wrap the whole flow, the reply's message and the page's close included.
+   */
+  once<T>(action: () => T | Promise<T>, key?: string): Promise<T | undefined> {
+    return this.guard.run(action, key)
   }
 
   /** Registers a release step, run when the page ends. */
@@ -99,6 +135,13 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
     return () => state.end()
   }, [state])
   return state
+}
+
+/** A guard that lives as long as the calling component (views without a page state). */
+export function useActionGuard(): ActionGuard {
+  const holder = useRef<ActionGuard | null>(null)
+  if (!holder.current) holder.current = new ActionGuard()
+  return holder.current
 }
 
 /** Redraws the calling component whenever the notifier changes. */
