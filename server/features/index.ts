@@ -1,4 +1,5 @@
 import type { Routers } from '../app'
+import { ads } from './ads'
 import { agreement } from './agreement'
 import { chat } from './chat'
 import { pusherAd } from './pusherAd'
@@ -11,4 +12,4 @@ import { uploads } from './uploads'
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate]
+export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate, ads]

@@ -1,3 +1,5 @@
+import { asText } from '../../../extensions/values'
+
 // The ad status table, shared by the pusher ads and the older ads: codes, labels and the status filter list.
 
 export enum AdStatus {
@@ -36,3 +38,83 @@ export interface AdStatusEntry {
 
 /** The status filter's entries, all statuses first. */
 export const adStatusList: readonly AdStatusEntry[] = labels.map(([code, name]) => ({ code: Number(code), name }))
+
+// ---- the older ads: their types, their records and how their codes are compared ----------------------
+
+export enum AdType {
+  /** Filter value only: every type. */
+  all = 0,
+  /** An ad the merchant places for itself. */
+  own = 1,
+  /** An ad the merchant places with another merchant. */
+  alliance = 2,
+  /** Another merchant's ad placed with this merchant. */
+  placed = 3,
+}
+
+const typeLabels: readonly (readonly [string, string])[] = [
+  ['0', '全部类型'],
+  ['1', '自投广告'],
+  ['2', '投放广告'],
+  ['3', '被投广告'],
+]
+
+/** Whether a record's code reads as `code`: 3 and "3" do, a missing value reads as nothing. */
+export function reads(value: unknown, code: string): boolean {
+  return asText(value) === code
+}
+
+/** The name of a type code of any kind; "未知类型" outside the table. */
+export function getAdTypeName(code: unknown): string {
+  const key = asText(code)
+  for (const [text, name] of typeLabels) if (text === key) return name
+  return '未知类型'
+}
+
+export interface AdTypeEntry {
+  code: number
+  name: string
+}
+
+/** The type filter's entries, all types first. */
+export const adTypeList: readonly AdTypeEntry[] = typeLabels.map(([code, name]) => ({ code: Number(code), name }))
+
+/** An ad's recycle-bin mark: statusHs "1" marks an ad in the bin. */
+export function inRecycleBin(record: { statusHs?: unknown }): boolean {
+  return reads(record.statusHs, '1')
+}
+
+/** The list request's mark that asks for the recycle bin. */
+export const recycleBinList = { isHui: 1 } as const
+
+/** One row of the ad list and of the recycle bin, keys as the server spells them. */
+export interface AdRecord {
+  id?: unknown
+  logo?: unknown
+  couponName?: unknown
+  status?: unknown
+  addTime?: unknown
+  guoQiTime?: unknown
+  toSellerName?: unknown
+  /** The details' keys. */
+  type?: unknown
+  thumb?: unknown
+  inName?: unknown
+  rateType?: unknown
+  sellerName?: unknown
+  takeMoney?: unknown
+  num?: unknown
+  useNum?: unknown
+  totalMoney?: unknown
+  distance?: unknown
+  remarks?: unknown
+  statusHs?: unknown
+}
+
+/** One money record of an ad. */
+export interface AdIncomeRecord {
+  couponName?: unknown
+  adProfit?: unknown
+  profit?: unknown
+  addTime?: unknown
+}
