@@ -85,7 +85,7 @@ interface AdsState {
 
 const fen = (text: string): bigint => {
   const [whole, part = ''] = text.split('.')
-  return BigInt(whole) * 100n + BigInt((part + '00').slice(0, 2))
+  return BigInt(whole) * 100n + BigInt(`${part}00`.slice(0, 2))
 }
 
 /** Fen as a decimal number of yuan, the way the replies write amounts. */
@@ -228,7 +228,8 @@ function ownAdOf(merchant: Merchant): StoredAd | undefined {
 }
 
 function storeList(merchant: Merchant) {
-  const ticks = (state().ticks[merchant.id] ??= {})
+  state().ticks[merchant.id] ??= {}
+  const ticks = state().ticks[merchant.id]
   const stores = storesOf(merchant.id)
   return stores.map((store, index) => {
     // the last store of a merchant with several is closed: its tick is the server's
@@ -449,7 +450,7 @@ export function ads({ api, test }: Routers): void {
       )
     }
     const found = adOf(merchant, id)
-    if (!found || found.type !== 2) return fail(c, '广告不存在')
+    if (found?.type !== 2) return fail(c, '广告不存在')
     return ok(c, { info: details(found.ad, 2), useMoney }, '获取成功')
   })
 
@@ -547,7 +548,7 @@ export function ads({ api, test }: Routers): void {
 
 function changeDistance(c: Context, merchant: Merchant, form: Record<string, string | File>) {
   const found = adOf(merchant, field(form, 'id'))
-  if (!found || found.type !== 2) return fail(c, '广告不存在')
+  if (found?.type !== 2) return fail(c, '广告不存在')
   const distance = field(form, 'distance')
   if (distance === undefined) return missingField(c, 'distance')
   if (!/^\d{1,9}$/.test(distance)) return fail(c, '请输入有效领卷距离')

@@ -5,7 +5,7 @@ import { asMap, asText } from '../../extensions/values'
 import { pop, push } from '../../platform/navigator'
 import { PageState } from '../../platform/pageState'
 import { getIcon, popupMenu, popupMenuItem } from '../../widgets/common'
-import { type AdRecord, getAdStatusName, inRecycleBin, reads } from './include/common'
+import { type AdRecord, getAdStatusName, inRecycleBin } from './include/common'
 
 // 广告详情 of the older ads: one ad's lines and the actions its type, status and bin mark allow, offered as
 // lines under the details and as entries of the top bar's menu.
@@ -159,7 +159,10 @@ export class AdDetailsPageState extends PageState<AdDetailsPageProps> {
         popupMenuItem(
           action,
           text,
-          getIcon({ type: 0, value: actionGlyphs[action] }, { color: config.popupMenuTextColor, size: 24, sourceSize: 20 }),
+          getIcon(
+            { type: 0, value: actionGlyphs[action] },
+            { color: config.popupMenuTextColor, size: 24, sourceSize: 20 },
+          ),
         ),
       )
     const chosen = await popupMenu(this.context, entries)

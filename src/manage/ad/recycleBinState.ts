@@ -6,7 +6,11 @@ import { type AdRecord, recycleBinList } from './include/common'
 // 广告回收站: the merchant's ads in the recycle bin, page by page; the details restore them.
 
 export class AdRecycleBinPageState extends ListPageState<Record<string, never>, AdRecord> {
-  readonly list = new PagedList<AdRecord>(this, { path: '/ad/adList', rule: 'emptyPage', filters: () => recycleBinList })
+  readonly list = new PagedList<AdRecord>(this, {
+    path: '/ad/adList',
+    rule: 'emptyPage',
+    filters: () => recycleBinList,
+  })
 
   load(): Promise<void> {
     return this.list.load()

@@ -1,0 +1,103 @@
+import { Fragment } from 'react'
+import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
+import { asMap, asText } from '../../extensions/values'
+import { useKeyboardRedraw } from '../../platform/keyboard'
+import { usePageState } from '../../platform/pageState'
+import { boxNode, divider, formItem, Page, textFormField } from '../../widgets/common'
+import { AddInputAdPageState } from './addInputAdState'
+import { chooserValue, greyValue, topButton, valueWithButton } from './include/formParts'
+import './include/ad.css'
+
+// 专属广告: the own-ad form.
+
+export function AddInputAdPage() {
+  const state = usePageState(AddInputAdPageState, {})
+  useKeyboardRedraw()
+  const own = state.ownCouponMode
+  const info = state.info ?? {}
+  const rate = asMap(info.rateStatus)
+  const rows = [
+    formItem(
+      '优惠券',
+      chooserValue(
+        state.chosenCoupon ? asText(state.chosenCoupon.couponName) : undefined,
+        () => void state.chooseCoupon(),
+        '选择优惠券',
+      ),
+      { required: true, fixedLabelWidth: true, key: 'coupon' },
+    ),
+  ]
+  if (own) {
+    rows.push(
+      formItem(
+        '投放数量',
+        valueWithButton(asText(info.num), '增加投放数', () => void state.addQuantity()),
+        { required: true, fixedLabelWidth: true, key: 'num' },
+      ),
+      formItem('剩余数量', greyValue(asText(info.useNum)), { fixedLabelWidth: true, key: 'useNum' }),
+    )
+  } else {
+    rows.push(
+      formItem('投放数量', textFormField('请输入投放数量', state.numController), {
+        required: true,
+        fixedLabelWidth: true,
+        key: 'numField',
+      }),
+    )
+  }
+  rows.push(
+    formItem('领卷距离', textFormField('为0没有距离限制, 单位(米)', state.distanceController), {
+      required: true,
+      fixedLabelWidth: true,
+      key: 'distance',
+    }),
+  )
+  if (own) {
+    rows.push(
+      formItem('用户红包金额类型', greyValue(asText(rate.user_type_two) === '1' ? '固定金额' : '百分比'), {
+        key: 'rateType',
+      }),
+      formItem('红包金额', greyValue(asText(rate.user_type_two_money)), { key: 'rateMoney' }),
+    )
+  }
+  return (
+    <Page
+      title="专属广告"
+      actions={
+        <>
+          {state.hasOwnAd ? topButton('停止投放', () => void state.stop(), true) : null}
+          {topButton('保存', () => void state.save())}
+        </>
+      }
+    >
+      {boxNode(
+        rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 ? divider({ left: 28 }) : null}
+            {row}
+          </Fragment>
+        )),
+      )}
+      {state.data
+        ? boxNode(
+            <>
+              <div className="ad-card-header">投放至</div>
+              {state.stores.map((store, index) => (
+                <div key={asText(store.seId) || index} className="ad-check-row">
+                  <input
+                    type="checkbox"
+                    checked={store.checked === true}
+                    onChange={(event) => state.tick(store, event.currentTarget.checked)}
+                    style={{ accentColor: config.themeColor, width: 18, height: 18 }}
+                  />
+                  <span className="kit-ellipsis">{asText(store.sellerName)}</span>
+                </div>
+              ))}
+            </>,
+          )
+        : null}
+      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+    </Page>
+  )
+}
