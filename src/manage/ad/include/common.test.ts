@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adStatusList, getAdStatusName } from './common'
+import { adStatusList, adTypeList, getAdStatusName, getAdTypeName, inRecycleBin } from './common'
 
 describe('ad status table', () => {
   it.each([
@@ -32,5 +32,40 @@ describe('ad status table', () => {
       { code: 5, name: '终止投放' },
       { code: 10, name: '已过期' },
     ])
+  })
+})
+
+describe('ad type table', () => {
+  it.each([
+    [3, '被投广告'],
+    ['3', '被投广告'],
+    [0, '全部类型'],
+    [1, '自投广告'],
+    ['2', '投放广告'],
+    [7, '未知类型'],
+    ['', '未知类型'],
+    [' 3', '未知类型'],
+    [null, '未知类型'],
+    [undefined, '未知类型'],
+  ])('%j reads %s', (code, name) => {
+    expect(getAdTypeName(code)).toBe(name)
+  })
+
+  it('offers four filter entries, all types first', () => {
+    expect(adTypeList.map((entry) => [entry.code, entry.name])).toEqual([
+      [0, '全部类型'],
+      [1, '自投广告'],
+      [2, '投放广告'],
+      [3, '被投广告'],
+    ])
+  })
+
+  it.each([
+    [{ statusHs: '1', status: 1 }, true],
+    [{ statusHs: 1, status: 5 }, true],
+    [{ statusHs: 0 }, false],
+    [{}, false],
+  ])('%j lies in the bin: %s', (record, binned) => {
+    expect(inRecycleBin(record)).toBe(binned)
   })
 })
