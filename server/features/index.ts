@@ -5,10 +5,11 @@ import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
 import { testSession } from './testSession'
+import { tickets } from './tickets'
 import { uploads } from './uploads'
 
 // Each feature adds its routes and its records; one module a feature.
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate]
+export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate, tickets]
