@@ -75,6 +75,10 @@ export interface PagedListOptions {
   rowsOf?: (reply: ApiReply) => unknown
   /** Settings of the call; `baseOptions()` (the merchant API server) unless given. */
   options?: () => RequestOptions
+  /** A reply without rows ends the list (by default it changes nothing). */
+  endWithoutRows?: boolean
+  /** Called with the reply of each page that brought rows, as they are appended. */
+  onRows?: (reply: ApiReply) => void
 }
 
 export class PagedList<T = Row> {
@@ -141,11 +145,13 @@ export class PagedList<T = Row> {
     const rows = rowsOf ? rowsOf(body) : body.data
     if (!Array.isArray(rows)) {
       debugPrint(path, 'reply without rows')
+      if (this.settings.endWithoutRows) this.owner.setState(() => (this.allLoaded = true))
       return
     }
     const outcome = applyEndRule(this.settings.rule, rows.length)
     this.owner.setState(() => {
       if (outcome.append) this.rows = this.rows.concat(rows as T[])
+      if (outcome.append) this.settings.onRows?.(body)
       if (outcome.advance) this.pageIndex += 1
       if (outcome.end) this.allLoaded = true
     })
