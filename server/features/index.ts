@@ -7,9 +7,22 @@ import { startup } from './startup'
 import { testSession } from './testSession'
 import { tickets } from './tickets'
 import { uploads } from './uploads'
+import { withdrawal } from './withdrawal'
+import { wxCode } from './wxCode'
 
 // Each feature adds its routes and its records; one module a feature.
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate, tickets]
+export const features: Feature[] = [
+  testSession,
+  uploads,
+  agreement,
+  startup,
+  chat,
+  pusherAd,
+  pusherAdCreate,
+  tickets,
+  withdrawal,
+  wxCode,
+]

@@ -10,6 +10,7 @@ import {
   type TicketKind,
   ticketPrices,
 } from '../fixtures/tickets'
+import { demoWeChatApp } from '../fixtures/withdrawal'
 import { fail, field, formOf, missing, missingField, ok, paging } from '../reply'
 import { defineState, newId } from '../state'
 
@@ -41,7 +42,7 @@ export const orderLimit = 100000
 /** Demo key of the cashiers' signatures; orders that it did not sign are foreign. */
 const signKey = randomBytes(32)
 export const alipayAppId = '2021000000000001'
-export const weChatPayAppId = 'wx6a1f0c8e2b9d4f37'
+export const weChatPayAppId = demoWeChatApp.appId
 const weChatPartnerId = '1900000109'
 
 const kinds: TicketKind[] = [1, 2]

@@ -56,6 +56,8 @@ export interface WeChatBridge {
   isInstalled(): Promise<boolean>
   /** Hands the payment to WeChat; the outcome arrives later on `responses`. */
   pay(request: WeChatPayRequest): Promise<void>
+  /** Asks WeChat to sign the user in for the app; the outcome arrives later on `responses`. */
+  requestAuth(scope: string, state: string): Promise<void>
   readonly responses: ResponseStream
 }
 
@@ -65,13 +67,16 @@ export const weChatAppIdPattern = /^wx[0-9a-zA-Z]{16}$/
 const installedKey = 'demo.wechat.installed'
 
 const Cashier = lazy(() => import('./cashier').then((m) => ({ default: m.WeChatCashier })))
+const Authorise = lazy(() => import('./weChatAuth').then((m) => ({ default: m.WeChatAuthScreen })))
 
 function browserBridge(): WeChatBridge {
   const responses = new ResponseStream()
+  let registered: string | undefined
   return {
     responses,
     async register(appId) {
-      if (!weChatAppIdPattern.test(appId)) throw new Error(`invalid appId: ${appId}`)
+      if (!weChatAppIdPattern.test(appId)) throw new Error('invalid appId')
+      registered = appId
     },
     async isInstalled() {
       try {
@@ -92,6 +97,17 @@ function browserBridge(): WeChatBridge {
         const { leaveWeChat } = await import('./cashier')
         responses.emit(await leaveWeChat())
       })
+    },
+    async requestAuth(scope, state) {
+      if (registered === undefined) throw new Error('the app is not registered')
+      const appId = registered
+      const { done } = showModal<WeChatResponse>(
+        undefined,
+        () => createElement(Suspense, { fallback: null }, createElement(Authorise, { appId, scope, state })),
+        { dismissible: false, back: 'close', align: 'fill', meta: { type: 'weChatAuth' } },
+      )
+      // The back key leaves the screen: WeChat answers "cancelled", without a code.
+      void done.then((answer) => responses.emit(answer ?? { kind: 'auth', errCode: -2, state }))
     },
   }
 }
