@@ -49,6 +49,8 @@ const loaders: Loaders = {
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
   adTicketBalance: () => import('./personal/pay/index2').then((m) => m.PayPage),
+  payBind: () => import('./personal/payBind/index').then((m) => m.PayBindPage),
+  weChatId: () => import('./personal/weChat/index').then((m) => m.PersonalInfoWeChatPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

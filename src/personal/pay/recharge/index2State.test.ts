@@ -172,6 +172,7 @@ describe('wechatRecharge', () => {
         log.registered.push(appId)
       },
       isInstalled: async () => (options.installed ?? true) as boolean,
+      requestAuth: async () => {},
       pay: async (request) => {
         if (options.payFails) throw new Error('pay failed')
         log.paid.push(request)

@@ -64,8 +64,8 @@ export class RechargeRecordPageState extends ListPageState<Record<string, never>
     }),
     rowsOf: (reply) => asMap(reply.data).list,
     endWithoutRows: true,
-    onRows: (reply) => {
-      if (this.summary) return
+    onReply: (reply, rows) => {
+      if (this.summary || rows === 0) return
       const data = asMap(reply.data)
       this.summary = { count: data.count, total: data.successPrice }
     },
