@@ -1,11 +1,26 @@
+import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { regionFiles } from './scripts/regions.mjs'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
 const demo = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
-const proxied = ['/v1', '/app', '/uploads', '/agreement', '/downloads', '/__test__']
+const proxied = ['/v1', '/app', '/uploads', '/agreement', '/downloads', '/__test__', '/sandbox']
+
+// A build that names none of the WeChat settings gets the demo values of .env.example, which the demo server
+// knows; a deployment sets all three in its environment or .env.
+const weChatKeys = ['VITE_WECHAT_APP_ID', 'VITE_WECHAT_APP_SECRET', 'VITE_WECHAT_TOKEN_URL']
+const named = {
+  ...loadEnv('production', process.cwd(), 'VITE_WECHAT_'),
+  ...loadEnv('development', process.cwd(), 'VITE_WECHAT_'),
+}
+if (weChatKeys.every((key) => process.env[key] === undefined && named[key] === undefined)) {
+  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
+    const [key, ...value] = line.split('=')
+    if (weChatKeys.includes(key)) process.env[key] = value.join('=').trim()
+  }
+}
 
 // The region files of the two region pickers, generated from @vant/area-data: written into the build and
 // served by the dev server, and fetched by the app at run time (scripts/regions.mjs).

@@ -49,6 +49,9 @@ const loaders: Loaders = {
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
   adList: () => import('./manage/ad/index').then((m) => m.AdPage),
+  adTicketBalance: () => import('./personal/pay/index2').then((m) => m.PayPage),
+  payBind: () => import('./personal/payBind/index').then((m) => m.PayBindPage),
+  weChatId: () => import('./personal/weChat/index').then((m) => m.PersonalInfoWeChatPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

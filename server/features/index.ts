@@ -6,10 +6,25 @@ import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
 import { testSession } from './testSession'
+import { tickets } from './tickets'
 import { uploads } from './uploads'
+import { withdrawal } from './withdrawal'
+import { wxCode } from './wxCode'
 
 // Each feature adds its routes and its records; one module a feature.
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate, ads]
+export const features: Feature[] = [
+  testSession,
+  uploads,
+  agreement,
+  startup,
+  chat,
+  pusherAd,
+  pusherAdCreate,
+  ads,
+  tickets,
+  withdrawal,
+  wxCode,
+]

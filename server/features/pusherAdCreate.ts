@@ -1,17 +1,11 @@
 import type { Context } from 'hono'
 import { type Merchant, me } from '../accounts'
 import type { Routers } from '../app'
-import {
-  bees,
-  type CentreFixture,
-  centres,
-  riderTypes,
-  type StockFixture,
-  seedAdAccounts,
-} from '../fixtures/pusherAdCreate'
+import { bees, type CentreFixture, centres, riderTypes, seedAdAccounts } from '../fixtures/pusherAdCreate'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
+import { ledgerOfStock, ticketStock, ticketsLeft } from './tickets'
 
 // What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
 // slots, coupons, forms, the welfare-centre search, and the create request with the checks the real server
@@ -21,7 +15,7 @@ const accounts = defineState(seedAdAccounts)
 
 function accountOf(merchant: Merchant) {
   const all = accounts()
-  all[merchant.id] ??= { coupons: [], forms: [], weChatStocks: [], telStocks: [] }
+  all[merchant.id] ??= { coupons: [], forms: [] }
   return all[merchant.id]
 }
 
@@ -54,15 +48,13 @@ const inRegion = (centre: CentreFixture, province: string, city: string, area: s
 export function pusherAdCreate({ api }: Routers): void {
   api.get('/xad/info', (c) => {
     const merchant = me(c)
-    const account = accountOf(merchant)
-    const stock = (list: StockFixture[]) => list.map((item) => ({ id: item.id, num: item.num }))
     return ok(c, {
       riderType: riderTypes.map((kind) => ({ ...kind })),
       storeList: merchantStores(merchant.id).map((store) => ({ seId: store.seId, sellerName: store.sellerName })),
       distance: minDistance,
       rechargeList: {
-        weChatRechargeList: stock(account.weChatStocks),
-        telRechargeList: stock(account.telStocks),
+        weChatRechargeList: ticketStock(merchant.id, 1),
+        telRechargeList: ticketStock(merchant.id, 2),
       },
       city: merchant.city,
     })
@@ -166,10 +158,9 @@ export function pusherAdCreate({ api }: Routers): void {
       return fail(c, '核销门店有误')
     }
 
-    const stocks = type === '2' ? account.telStocks : account.weChatStocks
-    const stock = stocks.find((entry) => String(entry.id) === text(form, 'recharge_id'))
+    const stock = ledgerOfStock(merchant.id, type === '2' ? 2 : 1, text(form, 'recharge_id'))
     if (!stock) return fail(c, '广告券不存在')
-    if (num > BigInt(stock.num)) return fail(c, '投放数量大于可投放数量')
+    if (num > BigInt(ticketsLeft(stock))) return fail(c, '投放数量大于可投放数量')
 
     let address: string
     let lat = ''
@@ -206,7 +197,7 @@ export function pusherAdCreate({ api }: Routers): void {
     }
 
     // Every check passed: the tickets are taken before the ad is put in the list, in one step.
-    stock.num -= Number(num)
+    stock.used += Number(num)
     const record = addPusherAd(merchant.id, {
       riderType: welfare ? 2 : 1,
       nickName: bee ? bee.nickName : centre!.nickname,

@@ -150,11 +150,13 @@ export async function request(
     const headers = { ...(options?.headers ?? {}) }
     if (!sameServer) delete headers.token
     const connectTimeout = options?.connectTimeout
+    // A full address without server options: no token, no cookies, nothing cached.
+    const bare = options === undefined
     if (method === 'get') {
-      reply = await send({ method: 'GET', url, headers, connectTimeout })
+      reply = await send({ method: 'GET', url, headers, connectTimeout, bare })
     } else if (method === 'post' && data) {
       const body = await buildForm(data)
-      reply = await send({ method: 'POST', url, headers, body, connectTimeout })
+      reply = await send({ method: 'POST', url, headers, body, connectTimeout, bare })
     }
   } catch (error) {
     debugPrint('request failed', redactUrl(path), error instanceof Error ? error.message : String(error))

@@ -75,6 +75,10 @@ export interface PagedListOptions {
   rowsOf?: (reply: ApiReply) => unknown
   /** Settings of the call; `baseOptions()` (the merchant API server) unless given. */
   options?: () => RequestOptions
+  /** A reply without rows ends the list (by default it changes nothing). */
+  endWithoutRows?: boolean
+  /** Called with each reply of a load that was not superseded, and the number of rows it brought. */
+  onReply?: (reply: ApiReply, rows: number) => void
 }
 
 export class PagedList<T = Row> {
@@ -141,11 +145,16 @@ export class PagedList<T = Row> {
     const rows = rowsOf ? rowsOf(body) : body.data
     if (!Array.isArray(rows)) {
       debugPrint(path, 'reply without rows')
+      this.owner.setState(() => {
+        this.settings.onReply?.(body, 0)
+        if (this.settings.endWithoutRows) this.allLoaded = true
+      })
       return
     }
     const outcome = applyEndRule(this.settings.rule, rows.length)
     this.owner.setState(() => {
       if (outcome.append) this.rows = this.rows.concat(rows as T[])
+      this.settings.onReply?.(body, rows.length)
       if (outcome.advance) this.pageIndex += 1
       if (outcome.end) this.allLoaded = true
     })

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: FormData
   /** Abort when no response headers arrived within this many ms. */
   connectTimeout?: number
+  /** A call to a foreign address: no cookies and nothing cached. */
+  bare?: boolean
 }
 
 export interface HttpReply {
@@ -43,6 +45,7 @@ const fetchTransport: Transport = async (request) => {
       body: request.body,
       redirect: 'follow',
       signal: abort.signal,
+      ...(request.bare ? { credentials: 'omit' as const, cache: 'no-store' as const } : {}),
     })
   } catch (error) {
     throw error instanceof HttpFailure ? error : new HttpFailure(`network failure: ${String(error)}`)

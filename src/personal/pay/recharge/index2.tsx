@@ -1,0 +1,109 @@
+import type { ReactElement } from 'react'
+import { config } from '../../../config'
+import { getViewInsetsBottomHeight } from '../../../extensions/common'
+import { asText } from '../../../extensions/values'
+import { useKeyboardRedraw } from '../../../platform/keyboard'
+import { usePageState } from '../../../platform/pageState'
+import { Page, textFormField } from '../../../widgets/common'
+import { twoDecimals } from '../money'
+import '../pay.css'
+import { adTypeLabels, RechargePageState } from './index2State'
+
+// 购买广告券: one card with the ticket kind, the quantity and the payment methods over the total bar.
+
+function radio(on: boolean, label: string, choose: () => void): ReactElement {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={on}
+      aria-label={label}
+      className={`kit-tap pay-radio${on ? ' pay-radio-on' : ''}`}
+      style={on ? { borderColor: config.themeColor, background: config.themeColor } : undefined}
+      onClick={(event) => {
+        event.stopPropagation()
+        choose()
+      }}
+    />
+  )
+}
+
+export function RechargePage() {
+  const state = usePageState(RechargePageState, {} as Record<string, never>)
+  useKeyboardRedraw()
+  const price = state.chosenPrice
+  const spacer = getViewInsetsBottomHeight(state.context, 52)
+  const bottom = (
+    <div className="recharge-bar">
+      <span className="recharge-total-label">合计: </span>
+      <span className="recharge-total" style={{ color: config.themeColor }}>
+        {twoDecimals(state.total)}
+      </span>
+      <span className="recharge-total-unit"> 元</span>
+      <button
+        type="button"
+        className="kit-tap recharge-send"
+        style={{ background: config.themeColor }}
+        onClick={() => void state.sendForm()}
+      >
+        确认支付
+      </button>
+    </div>
+  )
+  return (
+    <Page title="购买广告券" bottom={bottom}>
+      <div className="recharge-card">
+        <div className="recharge-heading">选择广告类型</div>
+        {state.priceList.length > 0 ? (
+          <div className="recharge-kinds">
+            {adTypeLabels.map((label, index) => (
+              <div key={label} className="recharge-kind">
+                {radio(state.adTypeIndex === index, label, () => state.chooseAdType(index as 0 | 1))}
+                <button type="button" className="kit-tap" onClick={() => state.chooseAdType(index as 0 | 1)}>
+                  {label}
+                </button>
+              </div>
+            ))}
+          </div>
+        ) : null}
+        {state.priceList.length > 0 && price ? (
+          <div className="recharge-price" style={{ color: config.themeColor }}>
+            {`${asText(price.name)}单价${asText(price.price)}元/张`}
+          </div>
+        ) : null}
+        <div style={{ height: 24 }} />
+        <div className="recharge-heading">填写数量</div>
+        <div className="recharge-quantity" style={{ color: config.themeColor }}>
+          {textFormField('请输入数量', state.quantityController, {
+            inputMode: 'numeric',
+            onChanged: (text) => state.onQuantityChanged(text),
+          })}
+        </div>
+        <div style={{ height: 24 }} />
+        <div className="recharge-heading">选择支付方式</div>
+        <div className="recharge-methods">
+          {state.payList.map((method, index) => {
+            const code = asText(method.payCode)
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the methods of one load, in order
+                key={index}
+                className="recharge-method"
+                role="button"
+                tabIndex={0}
+                onClick={() => state.choosePayCode(method.payCode, true)}
+              >
+                <img className="recharge-logo" src={asText(method.payLogo)} alt="" />
+                <span className="recharge-method-name kit-ellipsis">{asText(method.payName)}</span>
+                {radio(state.selectedPayCode === code, asText(method.payName), () =>
+                  state.choosePayCode(method.payCode),
+                )}
+              </div>
+            )
+          })}
+        </div>
+      </div>
+      <div style={{ height: spacer }} />
+    </Page>
+  )
+}
