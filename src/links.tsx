@@ -48,6 +48,7 @@ const loaders: Loaders = {
   pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
+  formList: () => import('./manage/form/index').then((m) => m.FormPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/pusherAdCreate'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
+import { activeForms } from './forms'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
 
 // What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
@@ -21,7 +22,7 @@ const accounts = defineState(seedAdAccounts)
 
 function accountOf(merchant: Merchant) {
   const all = accounts()
-  all[merchant.id] ??= { coupons: [], forms: [], weChatStocks: [], telStocks: [] }
+  all[merchant.id] ??= { coupons: [], weChatStocks: [], telStocks: [] }
   return all[merchant.id]
 }
 
@@ -110,10 +111,9 @@ export function pusherAdCreate({ api }: Routers): void {
   })
 
   api.get('/xad/optionList', (c) => {
-    const account = accountOf(me(c))
     return ok(
       c,
-      account.forms.map((form) => ({ id: form.id, name: form.name })),
+      activeForms(me(c).id).map((form) => ({ id: form.id, name: form.name })),
     )
   })
 
@@ -199,7 +199,7 @@ export function pusherAdCreate({ api }: Routers): void {
     if (type === '2') {
       const chosen = text(form, 'formId')
       if (chosen !== '0') {
-        const record = account.forms.find((entry) => String(entry.id) === chosen)
+        const record = activeForms(merchant.id).find((entry) => String(entry.id) === chosen)
         if (!record) return fail(c, '表单不存在')
         formName = record.name
       }
