@@ -49,6 +49,11 @@ const loaders: Loaders = {
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
   formList: () => import('./manage/form/index').then((m) => m.FormPage),
+  contactList: () => import('./contacts/index').then((m) => m.ContactsPage),
+  contactInfo: () => import('./contacts/info').then((m) => m.ContactInfoPage),
+  chatHelp: () => import('./contacts/chatHelp').then((m) => m.ChatHelpPage),
+  newsList: () => import('./news/index').then((m) => m.NewsPage),
+  settings: () => import('./help/index').then((m) => m.HelpPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

@@ -1,6 +1,7 @@
 import type { Routers } from '../app'
 import { agreement } from './agreement'
 import { chat } from './chat'
+import { contacts } from './contacts'
 import { formsFeature } from './forms'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
@@ -21,4 +22,5 @@ export const features: Feature[] = [
   pusherAd,
   pusherAdCreate,
   formsFeature,
+  contacts,
 ]
