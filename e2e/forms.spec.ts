@@ -147,8 +147,8 @@ test.describe('forms', () => {
     const phone = topPage(page).getByRole('button', { name: /^1\d{10}$/ })
     const number = (await phone.textContent()) ?? ''
     await phone.click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
-      `tel:${number}`,
-    ])
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+      .toEqual([`tel:${number}`])
   })
 })
