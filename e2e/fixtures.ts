@@ -45,6 +45,8 @@ export async function signIn(page: Page, loginName = demoAccount.loginName): Pro
   const reply = await page.request.post(`/__test__/session?loginName=${loginName}`)
   const session = await reply.json()
   await page.addInitScript((s) => {
+    // only the app's own document: a sandboxed frame (the agreement pages) has no storage to touch
+    if (window !== window.top) return
     if (sessionStorage.getItem('e2e-signed-in')) return
     sessionStorage.setItem('e2e-signed-in', '1')
     const put = (key: string, value: object) => localStorage.setItem(`lilan.merchant:${key}`, JSON.stringify(value))

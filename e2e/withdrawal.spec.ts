@@ -15,13 +15,7 @@ async function openPayBind(page: Page): Promise<Locator> {
   await signIn(page)
   await page.getByRole('button', { name: '我的' }).click()
   await page.getByRole('button', { name: '设置' }).click()
-  const row = topPage(page).getByText('提现绑定', { exact: true })
-  const shown = await row
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false)
-  test.skip(!shown, 'the settings page with its 提现绑定 row is not in this build')
-  await row.click()
+  await topPage(page).getByText('提现绑定', { exact: true }).click()
   const bind = topPage(page)
   await expect(bind.getByText('支付宝', { exact: true })).toBeVisible()
   return bind

@@ -52,6 +52,12 @@ const loaders: Loaders = {
   adTicketBalance: () => import('./personal/pay/index2').then((m) => m.PayPage),
   payBind: () => import('./personal/payBind/index').then((m) => m.PayBindPage),
   weChatId: () => import('./personal/weChat/index').then((m) => m.PersonalInfoWeChatPage),
+  formList: () => import('./manage/form/index').then((m) => m.FormPage),
+  contactList: () => import('./contacts/index').then((m) => m.ContactsPage),
+  contactInfo: () => import('./contacts/info').then((m) => m.ContactInfoPage),
+  chatHelp: () => import('./contacts/chatHelp').then((m) => m.ChatHelpPage),
+  newsList: () => import('./news/index').then((m) => m.NewsPage),
+  settings: () => import('./help/index').then((m) => m.HelpPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

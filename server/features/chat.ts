@@ -5,6 +5,7 @@ import { type Merchant, me, merchantById, merchantByLogin, merchantOfToken } fro
 import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
 import { type ChatUser, conversations, customers, pushedTexts, type SeedLine } from '../fixtures/chat'
+import { groupChat, people } from '../fixtures/contacts'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
 import { uploadedPicture } from './uploads'
@@ -23,13 +24,16 @@ interface ChatMessage {
   }
 }
 
-interface Conversation {
+export interface Conversation {
   listId: number
   merchantId: number
+  /** The other person; for a group chat the group's name and picture. */
   customer: ChatUser
   unread: number
   hidden: boolean
   messages: ChatMessage[]
+  /** A group chat's notice and members (user ids, the merchant's own among them). */
+  group?: { notice: string; members: number[] }
 }
 
 const MAX_TEXT = 2000
@@ -49,9 +53,33 @@ function lineMessage(line: SeedLine, customer: ChatUser, merchant: ChatUser, at:
     : { type: '0', msg: { type: '0', time, content: { text: line.text }, user_info } }
 }
 
+/** The group chat of the seed: a few lines of its members, the last one well before the one-to-one chats. */
+function seedGroup(at: number): Conversation {
+  const merchant = merchantById(groupChat.merchantId) ?? merchants[0]
+  const lines: [number, string][] = [
+    [groupChat.members[0], '周六的品鉴会还有位置吗？'],
+    [groupChat.members[5], '我想带两个朋友一起来'],
+    [merchant.chatId, '有的，欢迎大家，到店报群名即可'],
+  ]
+  const messages = lines.map(([uid, text], index): ChatMessage => {
+    const who = people.find((p) => p.uid === uid)
+    const user_info = { uid, face: who ? who.photo : merchant.avatar }
+    return { type: '0', msg: { type: '0', time: at - (720 - index) * 60, content: { text }, user_info } }
+  })
+  return {
+    listId: groupChat.listId,
+    merchantId: merchant.id,
+    customer: { uid: 0, name: groupChat.name, face: groupChat.photo },
+    unread: 0,
+    hidden: false,
+    messages,
+    group: { notice: groupChat.notice, members: [merchant.chatId, ...groupChat.members] },
+  }
+}
+
 const chats = defineState(() => {
   const at = now()
-  return conversations.map((seed): Conversation => {
+  const seeded = conversations.map((seed): Conversation => {
     const customer = customers.find((c) => c.uid === seed.customer) ?? customers[0]
     const merchant = merchantById(seed.merchantId) ?? merchants[0]
     return {
@@ -63,6 +91,7 @@ const chats = defineState(() => {
       messages: seed.lines.map((line) => lineMessage(line, customer, merchantUser(merchant), at)),
     }
   })
+  return [...seeded, seedGroup(at)]
 })
 
 let nextListId = 8300
@@ -73,7 +102,7 @@ function preview(message: ChatMessage | undefined): string {
 }
 
 /** A conversation as the lists give it. The lists carry list_id as a number, as the real server does. */
-function listItem(conversation: Conversation) {
+export function listItem(conversation: Conversation) {
   const last = conversation.messages.at(-1)
   return {
     list_id: conversation.listId,
@@ -85,9 +114,25 @@ function listItem(conversation: Conversation) {
   }
 }
 
-function ownConversation(merchantId: number, listId: string): Conversation | undefined {
+export function ownConversation(merchantId: number, listId: string): Conversation | undefined {
   if (!/^\d{1,12}$/.test(listId)) return undefined
   return chats().find((c) => c.merchantId === merchantId && c.listId === Number(listId))
+}
+
+/** The merchant's conversations, shown or not. */
+export function merchantConversations(merchantId: number): Conversation[] {
+  return chats().filter((c) => c.merchantId === merchantId)
+}
+
+/** The one-to-one conversation of the merchant with the user: the existing one (shown again) or a new one. */
+export function conversationWith(merchantId: number, user: ChatUser): Conversation {
+  let conversation = chats().find((c) => c.merchantId === merchantId && !c.group && c.customer.uid === user.uid)
+  if (!conversation) {
+    conversation = { listId: nextListId++, merchantId, customer: user, unread: 0, hidden: false, messages: [] }
+    chats().push(conversation)
+  }
+  conversation.hidden = false
+  return conversation
 }
 
 // ---- live connections ----
@@ -204,7 +249,7 @@ export function chat({ im, root, test }: Routers): void {
       show_name: conversation.customer.name,
       list_id: String(conversation.listId),
       obj_id: merchant.chatId,
-      type: 0,
+      type: conversation.group ? 1 : 0,
       list: conversation.messages,
     })
   })

@@ -2,6 +2,8 @@ import type { Routers } from '../app'
 import { ads } from './ads'
 import { agreement } from './agreement'
 import { chat } from './chat'
+import { contacts } from './contacts'
+import { formsFeature } from './forms'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
@@ -27,4 +29,6 @@ export const features: Feature[] = [
   tickets,
   withdrawal,
   wxCode,
+  formsFeature,
+  contacts,
 ]

@@ -4,6 +4,7 @@ import type { Routers } from '../app'
 import { bees, type CentreFixture, centres, riderTypes, seedAdAccounts } from '../fixtures/pusherAdCreate'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
+import { activeForms } from './forms'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
 import { ledgerOfStock, ticketStock, ticketsLeft } from './tickets'
 
@@ -15,7 +16,7 @@ const accounts = defineState(seedAdAccounts)
 
 function accountOf(merchant: Merchant) {
   const all = accounts()
-  all[merchant.id] ??= { coupons: [], forms: [] }
+  all[merchant.id] ??= { coupons: [] }
   return all[merchant.id]
 }
 
@@ -102,10 +103,9 @@ export function pusherAdCreate({ api }: Routers): void {
   })
 
   api.get('/xad/optionList', (c) => {
-    const account = accountOf(me(c))
     return ok(
       c,
-      account.forms.map((form) => ({ id: form.id, name: form.name })),
+      activeForms(me(c).id).map((form) => ({ id: form.id, name: form.name })),
     )
   })
 
@@ -190,7 +190,7 @@ export function pusherAdCreate({ api }: Routers): void {
     if (type === '2') {
       const chosen = text(form, 'formId')
       if (chosen !== '0') {
-        const record = account.forms.find((entry) => String(entry.id) === chosen)
+        const record = activeForms(merchant.id).find((entry) => String(entry.id) === chosen)
         if (!record) return fail(c, '表单不存在')
         formName = record.name
       }

@@ -1,5 +1,6 @@
 import { type Merchant, me } from '../accounts'
 import type { Routers } from '../app'
+import { people as contacts } from '../fixtures/contacts'
 import { type ExchangeFixture, merchantWxCodes, people, seedExchanges } from '../fixtures/withdrawal'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
@@ -19,10 +20,18 @@ const state = defineState(() => ({
 const chatIdOf = (merchant: Merchant) => merchant.chatId as number
 
 function nameOf(id: number): string {
-  return people.find((person) => person.id === id)?.name ?? `用户${id}`
+  const name = people.find((person) => person.id === id)?.name ?? contacts.find((person) => person.uid === id)?.nickName
+  return name ?? `用户${id}`
 }
 
 const wxCodeOf = (id: number) => state().wxCodes.get(id) ?? ''
+
+/** The pending request from one IM user to another, if there is one. */
+export function pendingRequest(initiator: number, recipient: number): ExchangeFixture | undefined {
+  return state().requests.find(
+    (request) => request.initiator === initiator && request.recipient === recipient && request.status === 0,
+  )
+}
 
 /** Adds a pending request from one IM user to another; the contact card's exchange sends one. */
 export function addExchangeRequest(initiator: number, recipient: number, recipientType: 1 | 2 | 3): ExchangeFixture {

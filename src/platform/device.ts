@@ -69,3 +69,12 @@ export function screenMetrics(): { topInset: number; pixel: number; keyboard: nu
     return { topInset: 0, pixel: 1, keyboard: 0 }
   }
 }
+
+/** The screen's width in logical pixels (360 when it cannot be read). */
+export function screenWidth(): number {
+  try {
+    return globalThis.innerWidth || 360
+  } catch {
+    return 360
+  }
+}

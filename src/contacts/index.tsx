@@ -1,0 +1,66 @@
+import { Fragment } from 'react'
+import { asText } from '../extensions/values'
+import { useNotifier, usePageState } from '../platform/pageState'
+import { barNode, divider, getEmptyWidget, getIcon, Page } from '../widgets/common'
+import { TextField } from '../widgets/form'
+import '../widgets/listSearchBar.css'
+import './contacts.css'
+import { type Contact, ContactsPageState } from './indexState'
+
+function ContactRow({ contact, onTap }: { contact: Contact; onTap: () => void }) {
+  const photo = asText(contact.photo)
+  return (
+    <button type="button" className="contact-row" onClick={onTap}>
+      {photo !== '' ? <img className="contact-avatar" src={photo} alt="" /> : <span className="contact-avatar" />}
+      <span className="contact-text">
+        <span className="contact-name kit-ellipsis" style={{ display: 'block' }}>
+          {asText(contact.name)}
+        </span>
+        <span className="contact-sub">
+          <span className="kit-ellipsis" style={{ flex: 1, minWidth: 0 }}>
+            {asText(contact.couponname)}
+          </span>
+          <span style={{ flex: 'none' }}>{asText(contact.retime)}</span>
+        </span>
+      </span>
+    </button>
+  )
+}
+
+export function ContactsPage() {
+  const state = usePageState(ContactsPageState, {})
+  useNotifier(state.controller)
+  const rows = state.shownContacts
+  return (
+    <Page title="通讯录" scroll={false}>
+      <div className="list-search-bar">
+        <div className="list-search-box">
+          <TextField hint="请输入联系人名称" controller={state.controller} onChanged={() => state.textChanged()} />
+          {state.showClear ? (
+            <button type="button" className="kit-tap list-search-clear" aria-label="清除" onClick={() => state.reset()}>
+              {getIcon({ type: 0, value: 'cancel' }, { size: 36, sourceSize: 18, color: '#cccccc' })}
+            </button>
+          ) : null}
+        </div>
+        <button type="button" className="kit-tap list-search-icon" aria-label="搜索" onClick={() => state.search()}>
+          {getIcon({ type: 0, value: 'search' }, { size: 44, sourceSize: 24, color: '#666666' })}
+        </button>
+      </div>
+      {rows.length === 0 ? (
+        getEmptyWidget()
+      ) : (
+        <div className="contacts-list">
+          {barNode(
+            rows.map((contact, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are replaced as a whole by each search
+              <Fragment key={index}>
+                {index > 0 ? divider({ left: 71 }) : null}
+                <ContactRow contact={contact} onTap={() => state.open(contact)} />
+              </Fragment>
+            )),
+          )}
+        </div>
+      )}
+    </Page>
+  )
+}

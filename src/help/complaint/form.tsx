@@ -1,0 +1,94 @@
+import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
+import { useKeyboardRedraw } from '../../platform/keyboard'
+import { usePageState } from '../../platform/pageState'
+import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
+import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
+import './form.css'
+
+export type { ReportFormProps } from './formState'
+
+function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }) {
+  useKeyboardRedraw()
+  const kind = state.kind
+  const typeName = state.typeName
+  const chooser = (
+    <button type="button" className="report-type" onClick={() => void state.chooseType()}>
+      <span
+        className="kit-ellipsis"
+        style={{ flex: 1, minWidth: 0, color: typeName === undefined ? '#999999' : '#000000' }}
+      >
+        {typeName === undefined ? '请选择' : typeName}
+      </span>
+      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
+    </button>
+  )
+  const pictures = (
+    <div className="report-pictures">
+      {state.pictures.map((url, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a URL may be picked twice; the position is the identity
+          key={index}
+          type="button"
+          className="report-picture"
+          aria-label="删除图片"
+          onClick={() => void state.deletePicture(index)}
+        >
+          <img src={url} alt="" />
+        </button>
+      ))}
+      <button
+        type="button"
+        className="report-picture report-add"
+        aria-label="添加图片"
+        onClick={() => void state.addPicture()}
+      >
+        {getIcon({ type: 0, value: 'add' }, { size: 72, sourceSize: 32, color: '#ffffff' })}
+      </button>
+    </div>
+  )
+  return (
+    <Page
+      title={kind.title}
+      actions={
+        <button
+          type="button"
+          className="kit-tap"
+          style={{ ...config.buttonStyle, color: config.themeColor }}
+          onClick={() => void state.sendForm()}
+        >
+          提交
+        </button>
+      }
+    >
+      <div style={{ paddingTop: 7 }}>
+        {barNode(
+          <>
+            {formItem(kind.typeLabel, chooser, { required: true, fixedLabelWidth: true })}
+            {divider({ left: 30 })}
+            {formItem(kind.phoneLabel, textFormField(kind.phoneHint, state.phoneController, { inputMode: 'tel' }), {
+              fixedLabelWidth: true,
+            })}
+            {divider({ left: 30 })}
+            {formItem(kind.pictureLabel, pictures, { fixedLabelWidth: true })}
+            {divider({ left: 30 })}
+            {formItem(
+              kind.contentLabel,
+              textFormField(kind.contentHint, state.contentController, { minLines: 6, maxLines: 18 }),
+              { fixedLabelWidth: true },
+            )}
+          </>,
+        )}
+      </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+    </Page>
+  )
+}
+
+export function ComplaintPage(props: ReportFormProps) {
+  return <ReportForm state={usePageState(ComplaintPageState, props)} />
+}
+
+export function FeedbackPage(props: ReportFormProps) {
+  return <ReportForm state={usePageState(FeedbackPageState, props)} />
+}
