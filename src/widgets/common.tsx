@@ -43,6 +43,7 @@ import {
 } from 'react'
 import { config } from '../config'
 import { pageSetUp } from '../extensions/common'
+import { encodeJson, isKeptNumber } from '../extensions/values'
 import {
   closeRoute,
   type PageContext,
@@ -63,9 +64,10 @@ export function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (isKeptNumber(value)) return value.value
   if (isValidElement(value)) return ''
   try {
-    return JSON.stringify(value)
+    return encodeJson(value)
   } catch {
     return String(value)
   }
