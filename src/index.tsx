@@ -1,7 +1,7 @@
 import { type UIEvent, useRef } from 'react'
 import { config } from './config'
 import { baseOptions, pageSetUp, request, response } from './extensions/common'
-import { asList, asMap, asText } from './extensions/values'
+import { asList, asMap, asText, jsonNumber } from './extensions/values'
 import { openLink, type PlainLinkName } from './links'
 import { PageState, usePageState } from './platform/pageState'
 import { boxNode, getIcon, topBarTitle } from './widgets/common'
@@ -43,7 +43,7 @@ export class IndexPageState extends PageState<Record<string, never>> {
     if (!body) return
     const info = asMap(asMap(body.data).sellerInfo)
     const isZ = info.isZ
-    config.storesMerchant = typeof isZ === 'number' ? isZ : undefined
+    config.storesMerchant = jsonNumber(isZ)
     if (!this.mounted) return
     const adStatus = asMap(info.adStatus)
     this.setState(() => {

@@ -8,7 +8,7 @@ import { closeRoute, type PageContext, type Route, resetToFirst, showModal } fro
 import { toast } from '../platform/toast'
 import { LoadingOverlay, MessageBox } from './dialogs'
 import { clearLocalData } from './sharedPreferences'
-import { asText, decodeJson, encodeJson } from './values'
+import { asText, decodeJson, encodeJson, isKeptNumber } from './values'
 
 // The request layer, the reply check, the shared dialogs and the small helpers every page uses.
 
@@ -87,6 +87,10 @@ function textForm(value: unknown): string {
 /** Appends one value to the form under `key`, following maps and lists into bracketed names. */
 function appendField(form: FormData, key: string, value: unknown): void {
   if (value === null || value === undefined) return
+  if (isKeptNumber(value)) {
+    form.append(key, value.value)
+    return
+  }
   if (Array.isArray(value)) {
     value.forEach((element, index) => {
       const nested = element !== null && typeof element === 'object'

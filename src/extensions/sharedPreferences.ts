@@ -1,6 +1,7 @@
 import { config } from '../config'
 import { keyValueStore as store } from '../platform/keyValueStore'
 import type { ApiReply } from './common'
+import { asNumber } from './values'
 
 // The saved login and the two notification switches. Nothing else touches the store but agreement.ts.
 
@@ -30,7 +31,7 @@ export async function cacheUserLoginData(reply: ApiReply): Promise<true> {
   const data = (reply.data ?? {}) as Record<string, unknown>
   await store.setString('userType', textForm(config.user.type))
   await store.setString('userToken', textForm(data.token))
-  await store.setInt('userTokenExpiresTime', integer(Number(data.expires_time ?? Number.NaN)))
+  await store.setInt('userTokenExpiresTime', integer(asNumber(data.expires_time, Number.NaN)))
   await store.setInt('userId', integer(config.user.id))
   await store.setString('userLoginName', textForm(config.user.loginName))
   await store.setString('userMerchantId', textForm(data.se_id))

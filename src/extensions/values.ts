@@ -35,10 +35,13 @@ export function asList<T = Row>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** Whether a value is a JSON object (not a list, not a kept number). */
+export function isMap(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
+}
+
 export function asMap<T = Row>(value: unknown): T {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value) ? value : {}
-  ) as T
+  return (isMap(value) ? value : {}) as T
 }
 
 /** The text of a value as it was sent; nothing (null, undefined), a map or a list gives `empty`. */

@@ -3,7 +3,7 @@ import { conversationsOf, updateMessageListWidget } from '../messages/include/co
 import { contextOf, nav, type PageContext } from '../platform/navigator'
 import { connectSocket, type SocketConnection, socketUrl } from '../platform/socket'
 import { call, debugPrint, dialog, logout, messageBaseOptions, onLogout, responseNotification } from './common'
-import { asText, decodeJson, isKeptNumber, sameId } from './values'
+import { asText, decodeJson, isMap, sameId } from './values'
 
 // The live connection: one WebSocket from the tab frame's start to logout, re-opened after each loss while
 // reconnecting is allowed (after 1, 2, 3 … seconds; back to 1 after a good open). It feeds the chat model.
@@ -115,8 +115,7 @@ function rebuildMessageTab(): void {
 }
 
 function objectOf(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || isKeptNumber(value))
-    throw new Error(`${what}不是对象`)
+  if (!isMap(value)) throw new Error(`${what}不是对象`)
   return value as JsonMap
 }
 

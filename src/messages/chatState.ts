@@ -1,7 +1,7 @@
 import { config, type JsonMap } from '../config'
 import { call, messageBaseOptions, pageSetUp } from '../extensions/common'
 import { getImage, getImageMethod } from '../extensions/image'
-import { asList, asMap, asText } from '../extensions/values'
+import { asList, asMap, asText, isMap, jsonNumber } from '../extensions/values'
 import { TextController } from '../platform/observable'
 import { PageState } from '../platform/pageState'
 import type { ChatListItem } from './include/common'
@@ -17,7 +17,8 @@ export interface ChatPageProps {
 
 /** A whole number from a number or a text of digits, else undefined. */
 function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
+  const number = jsonNumber(value)
+  if (number !== undefined) return Number.isInteger(number) ? number : undefined
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
   return undefined
 }
@@ -75,7 +76,7 @@ export class ChatPageState extends PageState<ChatPageProps> {
     const data = asMap(reply.data)
     this.setState(() => {
       this.conversation = data
-      config.chats = asList<JsonMap>(data.list).filter((entry) => entry !== null && typeof entry === 'object')
+      config.chats = asList<JsonMap>(data.list).filter(isMap)
       this.objId = wholeNumber(data.obj_id)
     })
   }

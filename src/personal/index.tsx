@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../config'
 import { baseOptions, pageSetUp, request, response } from '../extensions/common'
-import { asMap, asText } from '../extensions/values'
+import { asMap, asText, numberIs } from '../extensions/values'
 import { openLink, type PlainLinkName } from '../links'
 import { PageState, usePageState } from '../platform/pageState'
 import { assetUrl } from '../widgets/assets'
@@ -24,7 +24,7 @@ export interface MenuEntry {
 
 /** A switch of the login passes only as the number 1 (1.0 is the same number); text or other values do not. */
 function isOne(value: unknown): boolean {
-  return typeof value === 'number' && value === 1
+  return numberIs(value, 1)
 }
 
 export const menuCards: MenuEntry[][] = [

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
+import { asNumber } from '../extensions/values'
 import { defaultCentre, knownPlaces, type PoiRecord } from './placeMapData'
 
 // The map with place search. This device has no map SDK, so the map is our own: a plain panel without tiles
@@ -61,7 +62,10 @@ export function distance(a: Point, b: Point): number {
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-const pointOf = (place: PoiRecord): Point => ({ latitude: Number(place.latitude), longitude: Number(place.longitude) })
+const pointOf = (place: PoiRecord): Point => ({
+  latitude: asNumber(place.latitude, Number.NaN),
+  longitude: asNumber(place.longitude, Number.NaN),
+})
 
 /** A copy of a place with exactly the record's eight keys in their order. */
 export function poiRecordMap(place: PoiRecord): PoiRecord {

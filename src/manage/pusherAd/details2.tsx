@@ -1,4 +1,5 @@
 import type { Row } from '../../extensions/values'
+import { numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { type PusherAdDetailsPageProps, PusherAdDetailsPageState } from './details2State'
 import { getDatetimeString, readsAs } from './include/common'
@@ -7,13 +8,13 @@ import { couponRows, type DetailRow, DetailsView, positionValue, valueText } fro
 // 广告详情 of a pusher ad from the list.
 
 function riderTypeLabel(kind: unknown): string {
-  if (kind === 1) return '小蜜蜂广告'
-  if (kind === 2) return '社区门店广告'
+  if (numberIs(kind, 1)) return '小蜜蜂广告'
+  if (numberIs(kind, 2)) return '社区门店广告'
   return ''
 }
 
 export function detailsRows(state: PusherAdDetailsPageState, record: Row): DetailRow[] {
-  const community = record.riderType === 2
+  const community = numberIs(record.riderType, 2)
   const phone = readsAs(record.type, '2')
   const rows: DetailRow[] = [
     { label: '投放类型', value: riderTypeLabel(record.riderType) },

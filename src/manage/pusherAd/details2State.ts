@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { config } from '../../config'
 import { type ApiReply, baseOptions, call, dialog } from '../../extensions/common'
-import { asList, asMap, asText, type Row } from '../../extensions/values'
+import { asList, asMap, asText, numberIs, type Row } from '../../extensions/values'
 import { pop, push } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
 import { PageState } from '../../platform/pageState'
@@ -37,7 +37,7 @@ export function detailsMenu(record: Row): AdMenuEntry[] {
   if (inRecycleBin(record)) return [restoreEntry]
   const entries: AdMenuEntry[] = []
   if (readsAs(record.status, '10')) entries.push(stopEntry)
-  if (record.riderType === 1) entries.push(distributeEntry)
+  if (numberIs(record.riderType, 1)) entries.push(distributeEntry)
   entries.push(receiveEntry)
   return entries
 }

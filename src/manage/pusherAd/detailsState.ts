@@ -1,5 +1,5 @@
 import { type ApiReply, baseOptions, call, dialog } from '../../extensions/common'
-import { asList, asText, type Row } from '../../extensions/values'
+import { asList, asText, isMap, type Row } from '../../extensions/values'
 import { type AdMenuEntry, binDetailsMenu, PusherAdDetailsPageState } from './details2State'
 
 // 小蜜蜂广告详情: an ad opened from the recycle bin, with "继续投放" and the redemption-store change.
@@ -9,7 +9,7 @@ export type PusherAdBinDetailsPageProps = { id: unknown }
 /** The seId texts of the ticked stores, in list order; an entry counts only when checked is true. */
 export function checkedStoreIds(storeList: unknown): string[] {
   return asList(storeList)
-    .filter((entry): entry is Row => entry !== null && typeof entry === 'object' && (entry as Row).checked === true)
+    .filter((entry): entry is Row => isMap(entry) && entry.checked === true)
     .map((entry) => asText(entry.seId))
 }
 

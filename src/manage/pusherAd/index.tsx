@@ -1,5 +1,5 @@
 import { config } from '../../config'
-import { asText, type Row } from '../../extensions/values'
+import { asText, numberIs, type Row } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { getIcon, Page, topBarButton } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
@@ -11,13 +11,13 @@ import { type PusherAdPageProps, PusherAdPageState } from './indexState'
 // 广告管理: the merchant's pusher ads with their filter bar.
 
 function riderTypeLabel(kind: unknown): string {
-  if (kind === 1) return '小蜜蜂广告'
-  if (kind === 2) return '社区广告'
+  if (numberIs(kind, 1)) return '小蜜蜂广告'
+  if (numberIs(kind, 2)) return '社区广告'
   return ''
 }
 
 function PusherAdCard({ state, row }: { state: PusherAdPageState; row: Row }) {
-  const community = row.riderType === 2
+  const community = numberIs(row.riderType, 2)
   return adCard({
     picture: cardPicture(row.thumb),
     head: cardHead(row),

@@ -119,7 +119,7 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
               textAlign: 'center',
             }}
           >
-            {String(item.no_reader_num)}
+            {asText(item.no_reader_num)}
           </span>
         ) : null}
       </div>

@@ -8,7 +8,7 @@ import {
   request,
   response,
 } from '../../../extensions/common'
-import { asList, asMap, asText, type Row } from '../../../extensions/values'
+import { asList, asMap, asText, isMap, jsonNumber, type Row } from '../../../extensions/values'
 import { pop, push } from '../../../platform/navigator'
 import { TextController } from '../../../platform/observable'
 import { PageState } from '../../../platform/pageState'
@@ -37,7 +37,7 @@ const DISTANCE = /^([0-9]|[1-9][0-9]+)$/
 export function exactInteger(value: unknown, round: 'floor' | 'ceil'): bigint | undefined {
   const text = asText(value).trim()
   if (/^-?\d+$/.test(text)) return BigInt(text)
-  const n = typeof value === 'number' ? value : text === '' ? Number.NaN : Number(text)
+  const n = jsonNumber(value) ?? (text === '' ? Number.NaN : Number(text))
   if (!Number.isFinite(n)) return undefined
   return BigInt(round === 'floor' ? Math.floor(n) : Math.ceil(n))
 }
@@ -107,7 +107,7 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
   }
 
   get storeList(): Row[] {
-    return asList<Row>(this.baseData?.storeList).filter((store) => store !== null && typeof store === 'object')
+    return asList<Row>(this.baseData?.storeList).filter(isMap)
   }
 
   get welfareCentre(): boolean {
@@ -151,7 +151,7 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
   /** The first ticket stock of the chosen kind; a missing or empty list has none. */
   get rechargeItem(): Row | undefined {
     const first = asList(this.rechargeItems)[0]
-    return first !== null && typeof first === 'object' ? (first as Row) : undefined
+    return isMap(first) ? first : undefined
   }
 
   /** How many tickets of the chosen kind can still be placed: 0 without a stock. */
