@@ -5,7 +5,7 @@ import { regionFiles } from './scripts/regions.mjs'
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
 const demo = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
-const proxied = ['/v1', '/app', '/uploads', '/agreement', '/downloads', '/__test__']
+const proxied = ['/v1', '/app', '/uploads', '/about', '/downloads', '/__test__']
 
 // The region files of the two region pickers, generated from @vant/area-data: written into the build and
 // served by the dev server, and fetched by the app at run time (scripts/regions.mjs).

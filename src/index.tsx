@@ -22,6 +22,18 @@ export const dashboardTiles = [
 /** The header gets its border once the list has moved more than this. */
 export const scrolledOffset = 8
 
+/** The merchant's figures on the dashboard: data.sellerInfo of "/index". */
+export interface DashboardInfo {
+  /** 1: a store merchant; copied into config.storesMerchant. */
+  isZ?: unknown
+  avatar?: unknown
+  sellerName?: unknown
+  /** Five periods, each with peopleAll and peopleAdd. */
+  customer?: unknown
+  /** unreviewedCount and successCount of the pusher ads. */
+  adStatus?: unknown
+}
+
 export class IndexPageState extends PageState<Record<string, never>> {
   scrolled = false
   tabIndex = 0
@@ -41,11 +53,10 @@ export class IndexPageState extends PageState<Record<string, never>> {
     if (!reply) return
     const body = await response(this.context, reply)
     if (!body) return
-    const info = asMap(asMap(body.data).sellerInfo)
-    const isZ = info.isZ
-    config.storesMerchant = jsonNumber(isZ)
+    const info = asMap<DashboardInfo>(asMap(body.data).sellerInfo)
+    config.storesMerchant = jsonNumber(info.isZ)
     if (!this.mounted) return
-    const adStatus = asMap(info.adStatus)
+    const adStatus = asMap<{ unreviewedCount?: unknown; successCount?: unknown }>(info.adStatus)
     this.setState(() => {
       this.avatar = typeof info.avatar === 'string' && info.avatar !== '' ? info.avatar : undefined
       this.sellerName = asText(info.sellerName)
@@ -58,7 +69,7 @@ export class IndexPageState extends PageState<Record<string, never>> {
   /** The two figures of a period tab; empty unless the reply had exactly five periods. */
   figures(tab: number): { peopleAll: string; peopleAdd: string } {
     if (this.customer.length !== periodTabs.length) return { peopleAll: '', peopleAdd: '' }
-    const entry = asMap(this.customer[tab])
+    const entry = asMap<{ peopleAll?: unknown; peopleAdd?: unknown }>(this.customer[tab])
     return { peopleAll: asText(entry.peopleAll), peopleAdd: asText(entry.peopleAdd) }
   }
 

@@ -35,13 +35,18 @@ function serverOptions(baseUrl: string, connectTimeout: number): RequestOptions 
   return { baseUrl, connectTimeout, headers }
 }
 
+/** Settings of a call to the merchant API server. */
+export type ApiServer = RequestOptions & { readonly server?: 'api' }
+/** Settings of a call to the instant-messaging server. */
+export type ImServer = RequestOptions & { readonly server?: 'im' }
+
 /** Settings of one call to the merchant API server, with the token of this moment. */
-export function baseOptions(): RequestOptions {
+export function baseOptions(): ApiServer {
   return serverOptions(config.apiBaseUrl, config.apiConnectTimeout)
 }
 
 /** Settings of one call to the instant-messaging server. */
-export function messageBaseOptions(): RequestOptions {
+export function messageBaseOptions(): ImServer {
   return serverOptions(config.imBaseUrl, config.imConnectTimeout)
 }
 

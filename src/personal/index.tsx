@@ -56,6 +56,14 @@ export function visibleMenu(): MenuEntry[][] {
   return menuCards.map((card) => card.filter((entry) => entry.shown?.() ?? true))
 }
 
+/** The personal centre's header: data of "/personalCenter", stored into the login as it came. */
+export interface PersonalCenterInfo {
+  avatar?: unknown
+  sellerName?: unknown
+  money?: unknown
+  se_id?: unknown
+}
+
 export class PersonalPageState extends PageState<Record<string, never>> {
   titleShown = false
   avatar = ''
@@ -82,8 +90,9 @@ export class PersonalPageState extends PageState<Record<string, never>> {
     if (!reply) return
     const body = await response(this.context, reply)
     if (!body) return
-    const data = asMap(body.data)
-    const user = config.user
+    const data = asMap<PersonalCenterInfo>(body.data)
+    // Stored as the server sent them; every reader of the login reads them through asText.
+    const user = config.user as Record<string, unknown>
     user.image = data.avatar
     user.nickname = data.sellerName
     user.balance = data.money

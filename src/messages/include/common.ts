@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react'
-import { config, isLive, type JsonMap } from '../../config'
+import { type ChatListItem, config, isLive, type JsonMap } from '../../config'
 import { alertDialog, call, messageBaseOptions } from '../../extensions/common'
 import { asList, asNumber, asText, isMap, jsonNumber, sameId } from '../../extensions/values'
 import { type PageContext, pushAndRemoveUntil } from '../../platform/navigator'
@@ -7,8 +7,7 @@ import { type PageContext, pushAndRemoveUntil } from '../../platform/navigator'
 // The chat model kept in config and the operations on it: load, order, build rows, open, delete, count.
 // Conversations are matched by the text form of list_id: a list may carry numbers where a push carries text.
 
-/** One conversation as the IM server lists it. */
-export type ChatListItem = JsonMap
+export type { ChatListItem }
 
 /** A built conversation row: the conversation as it was when the rows were built, bound to a page. */
 export interface ConversationRow {

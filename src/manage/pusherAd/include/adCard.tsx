@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
-import { asText, type Row } from '../../../extensions/values'
+import { asText } from '../../../extensions/values'
 import { boxNode, getIcon } from '../../../widgets/common'
-import { getAdStatusName } from './common'
+import { type CardHeadRecord, getAdStatusName } from './common'
 import './pusherAd.css'
 
 // The cards of the pusher-ad lists: a picture, the name with the status label, and grey label lines.
@@ -17,7 +17,7 @@ export function cardLine(label: string, value: unknown, key?: string): ReactNode
 }
 
 /** The first line: the name (16 point, ellipsis) and at its right end the status label in the theme colour. */
-export function cardHead(row: Row): ReactNode {
+export function cardHead(row: CardHeadRecord): ReactNode {
   return (
     <div className="xad-card-head">
       <span className="kit-ellipsis xad-card-name">{asText(row.nickName)}</span>
