@@ -6,6 +6,7 @@ import { openLink, type PlainLinkName } from './links'
 import { PageState, usePageState } from './platform/pageState'
 import { boxNode, getIcon, topBarTitle } from './widgets/common'
 import './index.css'
+import { NetImage } from './widgets/netImage'
 
 // The dashboard, tab 首页: the merchant's header, customer figures for five periods, shortcut tiles, the way
 // into the pusher-ad list and the counts of ads waiting for review and approved.
@@ -169,7 +170,9 @@ export function IndexPage() {
         }}
       >
         <span style={{ width: 12, flex: 'none' }} />
-        <span className="dash-avatar">{state.avatar ? <img src={state.avatar} alt="" /> : null}</span>
+        <span className="dash-avatar">
+          <NetImage src={state.avatar ?? ''} alt="" />
+        </span>
         <span style={{ width: config.topBarInterval, flex: 'none' }} />
         <div className="dash-title">{topBarTitle(state.sellerName ?? '')}</div>
         <button type="button" className="dash-news" aria-label="平台资讯" onClick={() => state.openNews()}>

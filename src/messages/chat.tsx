@@ -8,6 +8,7 @@ import { dismissKeyboard } from '../platform/imagePicker'
 import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
 import { useNotifier, usePageState } from '../platform/pageState'
 import { getEmptyWidget, getIcon, Page, TopBar, topBarButton } from '../widgets/common'
+import { NetImage } from '../widgets/netImage'
 import { bigPictureUrl, type ChatPageProps, ChatPageState, entryKind } from './chatState'
 
 export type { ChatPageProps } from './chatState'
@@ -47,14 +48,11 @@ function avatar(face: unknown): ReactElement {
         background: config.pageColor,
       }}
     >
-      {asText(face) !== '' ? (
-        <img
-          src={asText(face)}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
+      <NetImage
+        src={asText(face)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </span>
   )
 }
@@ -89,7 +87,7 @@ function Bubble({ state, message }: { state: ChatPageState; message: ChatMessage
         onClick={() => url !== '' && showBigPicture(state.context, url)}
         style={{ border: 0, padding: 0, background: 'none', maxWidth: '100%' }}
       >
-        {url !== '' ? <img src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} /> : null}
+        {url !== '' ? <NetImage src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} /> : null}
       </button>
     )
   }
@@ -263,6 +261,7 @@ export function ChatPage(props: ChatPageProps) {
       scroll={false}
       header={
         <TopBar
+          color={config.pageColor}
           title={state.title}
           actions={topBarButton(
             { type: 0, value: 'more_horiz' },

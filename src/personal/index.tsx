@@ -7,6 +7,7 @@ import { PageState, usePageState } from '../platform/pageState'
 import { assetUrl } from '../widgets/assets'
 import { boxNode, divider, getIcon, lineMenuItem, topBarTitle } from '../widgets/common'
 import './personal.css'
+import { NetImage } from '../widgets/netImage'
 
 // The 我的 tab: the merchant's avatar and name over the menu of the management pages.
 
@@ -144,7 +145,7 @@ export function PersonalPage() {
       >
         <div className="pc-header" style={{ borderRadius: config.borderRadius, boxShadow: config.boxShadow }}>
           <button type="button" className="pc-avatar" aria-label="刷新资料" onClick={() => void state.getData()}>
-            {state.avatar !== '' ? <img src={state.avatar} alt="" /> : null}
+            <NetImage src={state.avatar} alt="" />
           </button>
           <div className="pc-name">{state.name}</div>
         </div>

@@ -343,10 +343,12 @@ export interface TopBarProps {
   onBack?: (() => void) | null
   /** Draws a bottom border (default true). */
   decorated?: boolean
+  /** The bar's colour (default config.topBarColor). */
+  color?: string
 }
 
 /** The top bar: below the status-bar inset, the back arrow, the title in the rest of the width, actions. */
-export function TopBar({ title, actions, onBack, decorated = true }: TopBarProps): ReactElement {
+export function TopBar({ title, actions, onBack, decorated = true, color }: TopBarProps): ReactElement {
   const context = usePageContext()
   const back = onBack === undefined ? () => pop(context) : onBack
   return (
@@ -354,7 +356,7 @@ export function TopBar({ title, actions, onBack, decorated = true }: TopBarProps
       className="kit-top-bar"
       style={{
         ...(decorated ? config.topBarDecoration : {}),
-        background: config.topBarColor,
+        background: color ?? config.topBarColor,
         paddingTop: config.topBarPaddingTop,
         height: config.topBarHeight + config.topBarPaddingTop,
         boxSizing: 'border-box',

@@ -34,7 +34,7 @@ function DateBar({ state }: { state: PusherAdReceivePageState }) {
   const cell = (date: Date | undefined, empty: string, which: 'start' | 'end') => (
     <button
       type="button"
-      className="kit-tap xad-date-cell"
+      className="kit-tap kit-hit xad-date-cell"
       data-empty={date ? 'false' : 'true'}
       onClick={() => void state.pickDate(which)}
     >

@@ -1,6 +1,7 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, useRef } from 'react'
 import { config } from '../../config'
 import { asNumber, asText } from '../../extensions/values'
+import { NetImage } from '../../widgets/netImage'
 import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
 
 // A conversation row: avatar with its unread badge, name and time, preview. A tap opens the chat, a long
@@ -93,14 +94,11 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
             background: config.pageColor,
           }}
         >
-          {asText(item.photo_path) !== '' ? (
-            <img
-              src={asText(item.photo_path)}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          ) : null}
+          <NetImage
+            src={asText(item.photo_path)}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
         </div>
         {unread !== 0 ? (
           <span

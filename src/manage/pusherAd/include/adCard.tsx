@@ -4,6 +4,7 @@ import { asText } from '../../../extensions/values'
 import { boxNode, getIcon } from '../../../widgets/common'
 import { type CardHeadRecord, getAdStatusName } from './common'
 import './pusherAd.css'
+import { NetImage } from '../../../widgets/netImage'
 
 // The cards of the pusher-ad lists: a picture, the name with the status label, and grey label lines.
 
@@ -33,7 +34,7 @@ export function positionLink(onTap: () => void): ReactNode {
   return (
     <button
       type="button"
-      className="kit-tap xad-position-link"
+      className="kit-tap kit-hit xad-position-link"
       style={{ color: config.themeColor }}
       onClick={(event) => {
         event.stopPropagation()
@@ -49,7 +50,11 @@ export function positionLink(onTap: () => void): ReactNode {
 /** The ad's picture, 60 by 60, rounded, cropped to fill, on a light grey ground. */
 export function cardPicture(url: unknown): ReactNode {
   const src = asText(url)
-  return <div className="xad-card-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>
+  return (
+    <div className="xad-card-picture">
+      <NetImage src={src} alt="" />
+    </div>
+  )
 }
 
 export interface AdCardProps {

@@ -4,6 +4,7 @@ import { asText } from '../../../extensions/values'
 import { barNode, divider, getEmptyWidget, getIcon, Page, textLine, topBarButton } from '../../../widgets/common'
 import type { PusherAdDetailsPageState } from '../details2State'
 import './pusherAd.css'
+import { NetImage } from '../../../widgets/netImage'
 import type { PusherAdRecord } from './common'
 
 // The pieces both pusher-ad details pages are drawn from: data rows, the store section, the action rows.
@@ -19,7 +20,7 @@ export function minButton(label: string, onTap: () => void): ReactNode {
   return (
     <button
       type="button"
-      className="kit-tap xad-min-button"
+      className="kit-tap kit-hit xad-min-button"
       style={config.minButtonStyle}
       onClick={(event) => {
         event.stopPropagation()
@@ -148,7 +149,7 @@ export function DetailsView({ state, title, rows, storeButton }: DetailsViewProp
         <>
           {barNode(
             <div className="xad-detail-picture">
-              {asText(record.thumb) !== '' ? <img src={asText(record.thumb)} alt="" /> : null}
+              <NetImage src={asText(record.thumb)} alt="" />
             </div>,
           )}
           {barNode(withDividers(rows.map(rowView)))}
