@@ -14,7 +14,7 @@ export function NetImage(props: ImgHTMLAttributes<HTMLImageElement>): ReactEleme
         className={`kit-picture-placeholder ${props.className ?? ''}`}
         role="img"
         aria-label={props.alt || '图片'}
-        style={{ background: config.pageColor, ...props.style }}
+        style={{ background: config.pageColor, ...props.style, display: 'flex' }}
       >
         {getIcon({ type: 0, value: 'image_outlined' }, { size: 24, sourceSize: 20, color: '#bdbdbd' })}
       </span>

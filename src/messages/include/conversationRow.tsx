@@ -1,6 +1,7 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, useRef } from 'react'
 import { config } from '../../config'
 import { asNumber, asText } from '../../extensions/values'
+import { swallowReleaseClick } from '../../platform/press'
 import { NetImage } from '../../widgets/netImage'
 import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
 
@@ -32,10 +33,12 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     clearTimeout(timer.current)
     timer.current = undefined
   }
-  const long = () => {
+  const long = (fromTimer: boolean) => {
     cancel()
     if (recent()) return
     firedAt.current = Date.now()
+    // The finger is still down: its release must not reach the question that opens now.
+    if (fromTimer) swallowReleaseClick()
     void onLongPress().finally(() => {
       firedAt.current = Number.NEGATIVE_INFINITY
     })
@@ -44,7 +47,7 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     onPointerDown(event: PointerEvent) {
       start.current = { x: event.clientX, y: event.clientY }
       cancel()
-      timer.current = setTimeout(long, LONG_PRESS_MS)
+      timer.current = setTimeout(() => long(true), LONG_PRESS_MS)
     },
     onPointerMove(event: PointerEvent) {
       const from = start.current
@@ -55,7 +58,7 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     onPointerLeave: cancel,
     onContextMenu(event: { preventDefault(): void }) {
       event.preventDefault()
-      long()
+      long(false)
     },
     onClick() {
       if (!recent()) onTap()
