@@ -73,6 +73,7 @@ describe('a call without a field the app always sends', () => {
     ['/app/chat/deleteChat', {}, 'list_id'],
     ['/v1/seller/xad/adList', { pageSize: '50', isHui: '2' }, 'pageIndex'],
     ['/v1/seller/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1' }, 'status'],
+    ['/v1/seller/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1', status: '0' }, 'riderName'],
     ['/v1/seller/xad/distriList', { pageIndex: '1', id: '1' }, 'pageSize'],
     ['/v1/seller/xad/add', without(beeAd, 'province'), 'province'],
     ['/v1/seller/xad/add', without(beeAd, 'area'), 'area'],

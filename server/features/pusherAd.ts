@@ -11,7 +11,7 @@ import {
   receiptSeed,
   type StoreSeed,
 } from '../fixtures/pusherAd'
-import { fail, field, fieldText, missingField, ok, page, pagingFields, required } from '../reply'
+import { fail, fieldText, missing, missingField, ok, page, pagingFields, required } from '../reply'
 import { defineState, newId } from '../state'
 
 // The pusher ads of the merchant API: the list and recycle bin, one ad's record, its state actions, the
@@ -251,7 +251,8 @@ export function pusherAd({ api, test }: Routers): void {
       .filter((a) => a.merchantId === merchantId && String(a.record.statusHs) === isHui)
       .map((a) => a.record)
     if (isHui === '1') {
-      if (field(form, 'status') === undefined) return missingField(c, 'status')
+      const lacking = missing(form, ['status', 'riderName'])
+      if (lacking) return missingField(c, lacking)
       const status = fieldText(form, 'status')
       if (status !== '' && status !== '0') {
         if (!/^\d{1,2}$/.test(status)) return fail(c, '参数错误')
