@@ -22,7 +22,10 @@ if (need.length > 0) {
   }
   console.log(`installing ${need.join(', ')}`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...need]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...need],
+  ]) {
     const run = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env })
     if (run.status !== 0) {
       console.error(`apt-get ${args[0]} failed; run:\n  ${command}`)

@@ -3,7 +3,7 @@ import { conversationsOf, updateMessageListWidget } from '../messages/include/co
 import { contextOf, nav, type PageContext } from '../platform/navigator'
 import { connectSocket, type SocketConnection, socketUrl } from '../platform/socket'
 import { call, debugPrint, dialog, logout, messageBaseOptions, onLogout, responseNotification } from './common'
-import { asText, decodeJson, isMap, jsonNumber, sameId } from './values'
+import { asText, decodeJson, encodeJson, isMap, jsonNumber, sameId } from './values'
 
 // The live connection: one WebSocket from the tab frame's start to logout, re-opened after each loss while
 // reconnecting is allowed (after 1, 2, 3 … seconds; back to 1 after a good open). It feeds the chat model.
@@ -73,7 +73,7 @@ async function connect(mine: number): Promise<void> {
     },
   })
   try {
-    connection.send(JSON.stringify({ action: 'checkToken', data: config.user.token ?? null }))
+    connection.send(encodeJson({ action: 'checkToken', data: config.user.token ?? null }))
   } catch (error) {
     debugPrint('webSocket发送失败', error instanceof Error ? error.message : String(error))
   }

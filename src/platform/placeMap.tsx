@@ -210,7 +210,7 @@ export function labelBox(
   y: number,
 ): { left: number; top: number; right: number; bottom: number } {
   let width = 0
-  for (const char of title) width += /[\u0000-\u00ff]/.test(char) ? 6 : 10
+  for (const char of title) width += (char.codePointAt(0) ?? 0) <= 0xff ? 6 : 10
   return { left: x + 8, top: y - 7, right: x + 8 + width, bottom: y + 7 }
 }
 
