@@ -6,7 +6,7 @@ import { regionFiles } from './scripts/regions.mjs'
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
 const demo = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
-const proxied = ['/v1', '/app', '/uploads', '/agreement', '/downloads', '/__test__', '/sandbox']
+const proxied = ['/v1', '/app', '/uploads', '/about', '/downloads', '/__test__', '/sandbox']
 
 // A build that names none of the WeChat settings gets the demo values of .env.example, which the demo server
 // knows; a deployment sets all three in its environment or .env.

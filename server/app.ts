@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { requireToken } from './accounts'
 import { features } from './features'
+import { multipartOnly } from './reply'
 import { resetAll } from './state'
 
 // The demo servers as one Hono app: the merchant API under /v1/seller, the instant-messaging API under /app,
@@ -28,6 +29,7 @@ export function createApp(options: { test?: boolean } = {}): Hono {
     test: options.test ? new Hono() : undefined,
     publicApi: [],
   }
+  for (const server of [routers.api, routers.im]) server.use('*', multipartOnly)
   routers.api.use('*', requireToken(routers.publicApi))
   routers.im.use('*', requireToken([]))
   for (const feature of features) feature(routers)

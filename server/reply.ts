@@ -1,4 +1,4 @@
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 
 // Every answer of both servers is {code, msg, data}, with HTTP status 200, as the real servers do.
 
@@ -39,15 +39,36 @@ export function missingField(c: Context, key: string) {
   return fail(c, `缺少参数: ${key}`)
 }
 
-export function text(form: Record<string, unknown>, key: string): string {
-  const value = form[key]
-  return typeof value === 'string' ? value.trim() : ''
+/** A form field as sent, or an empty text when it was not sent. */
+export function fieldText(form: Record<string, unknown>, key: string): string {
+  return field(form, key) ?? ''
 }
 
-/** A whole number of digits only, or undefined. */
+/** A whole number of digits only (exactly as sent: no blanks around it), or undefined. */
 export function digits(form: Record<string, unknown>, key: string): number | undefined {
-  const value = text(form, key)
+  const value = fieldText(form, key)
   return /^\d{1,15}$/.test(value) ? Number(value) : undefined
+}
+
+/** The fields every paged list sends. */
+export const pagingFields = ['pageIndex', 'pageSize'] as const
+
+/**
+ * Reads the form and refuses the call when one of `keys` is missing: the form, or the refusal to answer with.
+ * `const form = await required(c, ['list_id']); if (form instanceof Response) return form`
+ */
+export async function required(c: Context, keys: readonly string[]): Promise<Record<string, string | File> | Response> {
+  const form = await formOf(c)
+  const lacking = missing(form, keys)
+  return lacking === undefined ? form : missingField(c, lacking)
+}
+
+/** Both API servers take a POST only as a multipart form, as the app sends it. */
+export const multipartOnly: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'POST' && !/^multipart\/form-data\s*;/i.test(c.req.header('content-type') ?? '')) {
+    return fail(c, '请求格式错误')
+  }
+  await next()
 }
 
 /** pageIndex from 1 and pageSize (1..99999), defaults 1 and 50. */

@@ -7,6 +7,39 @@ import { Notifier } from './platform/observable'
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 export type JsonMap = Record<string, any>
 
+/** One conversation as the IM server lists it; the live connection changes the count, time and preview. */
+export interface ChatListItem {
+  /** Text; conversations are matched by its text form. */
+  list_id?: unknown
+  show_name?: unknown
+  photo_path?: unknown
+  last_msg?: unknown
+  /** A whole JSON number; 0 means none unread. */
+  no_reader_num?: unknown
+  /** Whole seconds since 1970, a JSON number or a text of digits. */
+  time?: unknown
+}
+
+/** One entry of a conversation: type "0" a user message, "1" a system line; its body in msg. */
+export interface ChatMessage {
+  type?: unknown
+  msg?: unknown
+}
+
+/** The body of a chat entry: msg.type "0" text, "2" a picture; content {text} or {url}; the sender. */
+export interface ChatMessageBody {
+  type?: unknown
+  time?: unknown
+  content?: unknown
+  user_info?: unknown
+}
+
+/** The sender of a chat entry: the user id (a JSON number) and the avatar URL. */
+export interface ChatUserInfo {
+  uid?: unknown
+  face?: unknown
+}
+
 /** The signed-in merchant, as the login reply and the personal centre fill it. */
 export interface LoginSession {
   type?: string | null
@@ -60,8 +93,8 @@ export class config {
   static readonly imBaseUrl: string = env.VITE_IM_BASE_URL || '/app'
   /** Empty: the live connection of the page's own host at /wss. */
   static readonly webSocketUrl: string = env.VITE_WS_URL || ''
-  static readonly userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || '/agreement/user.html'
-  static readonly privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || '/agreement/privacy.html'
+  static readonly userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || '/about/useragreement.html'
+  static readonly privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || '/about/privacyagreement.html'
   static readonly apiConnectTimeout = 30000
   static readonly imConnectTimeout = 10000
   static readonly amapKey: string = env.VITE_AMAP_KEY || ''
@@ -84,8 +117,8 @@ export class config {
   static weChatAPI: boolean | undefined = undefined
 
   // ---- chat model and live connection ----
-  static messages: JsonMap[] = []
-  static chats: JsonMap[] = []
+  static messages: ChatListItem[] = []
+  static chats: ChatMessage[] = []
   static chatId: string | undefined = undefined
   static contacts: JsonMap[] = []
   static messageListItems: unknown[] = []

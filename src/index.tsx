@@ -1,11 +1,12 @@
 import { type UIEvent, useRef } from 'react'
 import { config } from './config'
 import { baseOptions, pageSetUp, request, response } from './extensions/common'
-import { asList, asMap, asText } from './extensions/values'
+import { asList, asMap, asText, jsonNumber } from './extensions/values'
 import { openLink, type PlainLinkName } from './links'
 import { PageState, usePageState } from './platform/pageState'
 import { boxNode, getIcon, topBarTitle } from './widgets/common'
 import './index.css'
+import { NetImage } from './widgets/netImage'
 
 // The dashboard, tab 首页: the merchant's header, customer figures for five periods, shortcut tiles, the way
 // into the pusher-ad list and the counts of ads waiting for review and approved.
@@ -21,6 +22,18 @@ export const dashboardTiles = [
 
 /** The header gets its border once the list has moved more than this. */
 export const scrolledOffset = 8
+
+/** The merchant's figures on the dashboard: data.sellerInfo of "/index". */
+export interface DashboardInfo {
+  /** 1: a store merchant; copied into config.storesMerchant. */
+  isZ?: unknown
+  avatar?: unknown
+  sellerName?: unknown
+  /** Five periods, each with peopleAll and peopleAdd. */
+  customer?: unknown
+  /** unreviewedCount and successCount of the pusher ads. */
+  adStatus?: unknown
+}
 
 export class IndexPageState extends PageState<Record<string, never>> {
   scrolled = false
@@ -41,11 +54,10 @@ export class IndexPageState extends PageState<Record<string, never>> {
     if (!reply) return
     const body = await response(this.context, reply)
     if (!body) return
-    const info = asMap(asMap(body.data).sellerInfo)
-    const isZ = info.isZ
-    config.storesMerchant = typeof isZ === 'number' ? isZ : undefined
+    const info = asMap<DashboardInfo>(asMap(body.data).sellerInfo)
+    config.storesMerchant = jsonNumber(info.isZ)
     if (!this.mounted) return
-    const adStatus = asMap(info.adStatus)
+    const adStatus = asMap<{ unreviewedCount?: unknown; successCount?: unknown }>(info.adStatus)
     this.setState(() => {
       this.avatar = typeof info.avatar === 'string' && info.avatar !== '' ? info.avatar : undefined
       this.sellerName = asText(info.sellerName)
@@ -58,7 +70,7 @@ export class IndexPageState extends PageState<Record<string, never>> {
   /** The two figures of a period tab; empty unless the reply had exactly five periods. */
   figures(tab: number): { peopleAll: string; peopleAdd: string } {
     if (this.customer.length !== periodTabs.length) return { peopleAll: '', peopleAdd: '' }
-    const entry = asMap(this.customer[tab])
+    const entry = asMap<{ peopleAll?: unknown; peopleAdd?: unknown }>(this.customer[tab])
     return { peopleAll: asText(entry.peopleAll), peopleAdd: asText(entry.peopleAdd) }
   }
 
@@ -158,7 +170,9 @@ export function IndexPage() {
         }}
       >
         <span style={{ width: 12, flex: 'none' }} />
-        <span className="dash-avatar">{state.avatar ? <img src={state.avatar} alt="" /> : null}</span>
+        <span className="dash-avatar">
+          <NetImage src={state.avatar ?? ''} alt="" />
+        </span>
         <span style={{ width: config.topBarInterval, flex: 'none' }} />
         <div className="dash-title">{topBarTitle(state.sellerName ?? '')}</div>
         <button type="button" className="dash-news" aria-label="平台资讯" onClick={() => state.openNews()}>

@@ -144,7 +144,7 @@ function ConsentBox() {
   const [busy, setBusy] = useState(false)
   const close = (answer: ConsentAnswer) => route && closeRoute(route, answer)
   const link = (label: string, answer: ConsentAnswer) => (
-    <button type="button" className="consent-link" onClick={() => close(answer)}>
+    <button type="button" className="consent-link kit-hit" onClick={() => close(answer)}>
       {label}
     </button>
   )
@@ -259,7 +259,7 @@ export function LoginPage() {
             登录
           </button>
         </form>
-        <button type="button" className="login-register" onClick={() => state.openRegister()}>
+        <button type="button" className="login-register kit-hit" onClick={() => state.openRegister()}>
           没有帐号？ 立即申请
         </button>
         <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />

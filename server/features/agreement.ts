@@ -178,8 +178,8 @@ ${body}
 }
 
 const pages: Record<string, string> = {
-  '/agreement/user.html': agreementHtml('栎岚商家版用户协议', userAgreement),
-  '/agreement/privacy.html': agreementHtml('栎岚商家版隐私政策', privacyPolicy),
+  '/about/useragreement.html': agreementHtml('栎岚商家版用户协议', userAgreement),
+  '/about/privacyagreement.html': agreementHtml('栎岚商家版隐私政策', privacyPolicy),
 }
 
 export function agreement({ root }: Routers): void {

@@ -93,7 +93,7 @@ describe('live connection', () => {
     const frame = await conn.next()
     expect(frame.data.list_id).toBe(pushed.list_id)
     const fetched = await im('/message/addChatId', { list_id: pushed.list_id })
-    expect(fetched.data).toEqual([expect.objectContaining({ list_id: Number(pushed.list_id), no_reader_num: 1 })])
+    expect(fetched.data).toEqual([expect.objectContaining({ list_id: pushed.list_id, no_reader_num: 1 })])
     const after = await im('/get/chatList', { page_index: '1', page_size: '99999' })
     expect(after.data.data.map((row: any) => String(row.list_id))).toContain(pushed.list_id)
     conn.socket.close()
@@ -126,9 +126,9 @@ describe('IM routes check the conversation’s owner and the content', () => {
     expect(loaded.data.obj_id).toBe(5001)
     expect(loaded.data.list.length).toBeGreaterThan(0)
     let list = (await im('/get/chatList', { page_index: '1', page_size: '99999' })).data.data
-    expect(list.find((row: any) => row.list_id === 8103).no_reader_num).toBe(0)
+    expect(list.find((row: any) => row.list_id === '8103').no_reader_num).toBe(0)
     expect((await im('/chat/deleteChat', { list_id: '8103' })).code).toBe(200)
     list = (await im('/get/chatList', { page_index: '1', page_size: '99999' })).data.data
-    expect(list.map((row: any) => row.list_id)).not.toContain(8103)
+    expect(list.map((row: any) => row.list_id)).not.toContain('8103')
   })
 })

@@ -6,7 +6,7 @@ import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
 import { type ChatUser, conversations, customers, pushedTexts, type SeedLine } from '../fixtures/chat'
 import { groupChat, people } from '../fixtures/contacts'
-import { fail, formOf, ok, text } from '../reply'
+import { fail, field, formOf, ok, required } from '../reply'
 import { defineState } from '../state'
 import { uploadedPicture } from './uploads'
 
@@ -105,7 +105,7 @@ function preview(message: ChatMessage | undefined): string {
 export function listItem(conversation: Conversation) {
   const last = conversation.messages.at(-1)
   return {
-    list_id: conversation.listId,
+    list_id: String(conversation.listId),
     show_name: conversation.customer.name,
     photo_path: conversation.customer.face,
     last_msg: preview(last),
@@ -114,8 +114,8 @@ export function listItem(conversation: Conversation) {
   }
 }
 
-export function ownConversation(merchantId: number, listId: string): Conversation | undefined {
-  if (!/^\d{1,12}$/.test(listId)) return undefined
+export function ownConversation(merchantId: number, listId: string | undefined): Conversation | undefined {
+  if (listId === undefined || !/^\d{1,12}$/.test(listId)) return undefined
   return chats().find((c) => c.merchantId === merchantId && c.listId === Number(listId))
 }
 
@@ -231,7 +231,9 @@ export function chat({ im, root, test }: Routers): void {
     }),
   )
 
-  im.post('/get/chatList', (c) => {
+  im.post('/get/chatList', async (c) => {
+    const form = await required(c, ['page_index', 'page_size'])
+    if (form instanceof Response) return form
     const merchantId = me(c).id
     const rows = chats()
       .filter((conversation) => conversation.merchantId === merchantId && !conversation.hidden)
@@ -241,8 +243,9 @@ export function chat({ im, root, test }: Routers): void {
 
   im.post('/get/chatData', async (c) => {
     const merchant = me(c)
-    const form = await formOf(c)
-    const conversation = ownConversation(merchant.id, text(form, 'list_id'))
+    const form = await required(c, ['list_id', 'time', 'is_up'])
+    if (form instanceof Response) return form
+    const conversation = ownConversation(merchant.id, field(form, 'list_id'))
     if (!conversation) return fail(c, '会话不存在')
     conversation.unread = 0
     return ok(c, {
@@ -255,8 +258,9 @@ export function chat({ im, root, test }: Routers): void {
   })
 
   im.post('/message/addChatId', async (c) => {
-    const form = await formOf(c)
-    const conversation = ownConversation(me(c).id, text(form, 'list_id'))
+    const form = await required(c, ['list_id'])
+    if (form instanceof Response) return form
+    const conversation = ownConversation(me(c).id, field(form, 'list_id'))
     if (!conversation) return fail(c, '会话不存在')
     conversation.hidden = false
     return ok(c, [listItem(conversation)])
@@ -264,13 +268,14 @@ export function chat({ im, root, test }: Routers): void {
 
   im.post('/message/textMsg', async (c) => {
     const merchant = me(c)
-    const form = await formOf(c)
-    const conversation = ownConversation(merchant.id, text(form, 'list_id'))
+    const form = await required(c, ['list_id', 'content_type', 'content'])
+    if (form instanceof Response) return form
+    const conversation = ownConversation(merchant.id, field(form, 'list_id'))
     if (!conversation) return fail(c, '会话不存在')
-    const kind = text(form, 'content_type')
+    const kind = field(form, 'content_type')
     let content: any
     try {
-      content = JSON.parse(typeof form.content === 'string' ? form.content : '')
+      content = JSON.parse(field(form, 'content') ?? '')
     } catch {
       return fail(c, '消息格式错误')
     }
@@ -299,8 +304,9 @@ export function chat({ im, root, test }: Routers): void {
   })
 
   im.post('/chat/deleteChat', async (c) => {
-    const form = await formOf(c)
-    const conversation = ownConversation(me(c).id, text(form, 'list_id'))
+    const form = await required(c, ['list_id'])
+    if (form instanceof Response) return form
+    const conversation = ownConversation(me(c).id, field(form, 'list_id'))
     if (!conversation) return fail(c, '会话不存在')
     conversation.hidden = true
     conversation.unread = 0

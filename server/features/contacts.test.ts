@@ -40,12 +40,12 @@ describe('contacts and cards', () => {
   })
 
   it('opens a friend’s existing conversation, or a new one that the chat list then shows', async () => {
-    expect((await im('/message/getListId', { user_id: '72011' })).data.list_id).toBe(8101)
+    expect((await im('/message/getListId', { user_id: '72011' })).data.list_id).toBe('8101')
     const created = (await im('/message/getListId', { user_id: '72024' })).data
     const again = (await im('/message/getListId', { user_id: '72024' })).data
     expect(again.list_id).toBe(created.list_id)
     const chats = (await im('/get/chatList', { pageIndex: '1', pageSize: '99999' })).data.data
-    expect(chats.map((c: { list_id: number }) => c.list_id)).toContain(created.list_id)
+    expect(chats.map((c: { list_id: string }) => c.list_id)).toContain(created.list_id)
   })
 
   it('gives the group’s members up to the limit with its name and notice, and a one-to-one chat’s two', async () => {

@@ -127,7 +127,7 @@ describe('state actions and changes', () => {
 
   it.each([
     ['800', 200, 800],
-    [' 800 ', 200, 800],
+    [' 800 ', 500, undefined],
     ['500', 200, 500],
     ['499', 500, undefined],
     ['0800', 500, undefined],

@@ -11,7 +11,7 @@ import {
   receiptSeed,
   type StoreSeed,
 } from '../fixtures/pusherAd'
-import { fail, formOf, ok, page, text } from '../reply'
+import { fail, fieldText, missing, missingField, ok, page, pagingFields, required } from '../reply'
 import { defineState, newId } from '../state'
 
 // The pusher ads of the merchant API: the list and recycle bin, one ad's record, its state actions, the
@@ -242,25 +242,28 @@ const datePattern = /^\d{4}-\d{2}-\d{2}$/
 
 export function pusherAd({ api, test }: Routers): void {
   api.post('/xad/adList', async (c) => {
-    const form = await formOf(c)
-    const isHui = text(form, 'isHui')
+    const form = await required(c, [...pagingFields, 'isHui'])
+    if (form instanceof Response) return form
+    const isHui = fieldText(form, 'isHui')
     if (isHui !== '1' && isHui !== '2') return fail(c, '参数错误')
     const merchantId = me(c).id
     let rows = pusherAds()
       .filter((a) => a.merchantId === merchantId && String(a.record.statusHs) === isHui)
       .map((a) => a.record)
     if (isHui === '1') {
-      const status = text(form, 'status')
+      const lacking = missing(form, ['status', 'riderName'])
+      if (lacking) return missingField(c, lacking)
+      const status = fieldText(form, 'status')
       if (status !== '' && status !== '0') {
         if (!/^\d{1,2}$/.test(status)) return fail(c, '参数错误')
         rows = rows.filter((r) => String(r.status) === status)
       }
-      const kind = text(form, 'riderType')
+      const kind = fieldText(form, 'riderType')
       if (kind !== '') {
         if (kind !== '1' && kind !== '2') return fail(c, '参数错误')
         rows = rows.filter((r) => String(r.riderType) === kind)
       }
-      const name = text(form, 'riderName')
+      const name = fieldText(form, 'riderName')
       if (name !== '') rows = rows.filter((r) => r.nickName.includes(name) || r.qrcodeName.includes(name))
     }
     return ok(c, page(rows, form).map(copy))
@@ -273,12 +276,13 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   api.post('/xad/adAction', async (c) => {
-    const form = await formOf(c)
+    const form = await required(c, ['id', 'action'])
+    if (form instanceof Response) return form
     const ad = ownAd(c, form.id)
     if (!ad) return fail(c, '广告不存在')
     const record = ad.record
     const inBin = record.statusHs === 2
-    switch (text(form, 'action')) {
+    switch (fieldText(form, 'action')) {
       case 'restore':
         if (!inBin) return fail(c, '该广告不在回收站中')
         record.statusHs = 1
@@ -300,11 +304,12 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   api.post('/xad/changeDistance', async (c) => {
-    const form = await formOf(c)
+    const form = await required(c, ['id', 'distance'])
+    if (form instanceof Response) return form
     const ad = ownAd(c, form.id)
     if (!ad) return fail(c, '广告不存在')
     if (!changeable(ad.record)) return fail(c, '当前状态不能修改投放距离')
-    const distance = text(form, 'distance')
+    const distance = fieldText(form, 'distance')
     if (!/^([0-9]|[1-9][0-9]{1,8})$/.test(distance)) return fail(c, '投放距离输入有误')
     if (Number(distance) < minDistance) return fail(c, `请输入大于或等于${minDistance}米距离`)
     ad.record.distance = Number(distance)
@@ -312,11 +317,12 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   api.post('/xad/changeStoreList', async (c) => {
-    const form = await formOf(c)
+    const form = await required(c, ['id', 'storeList'])
+    if (form instanceof Response) return form
     const ad = ownAd(c, form.id)
     if (!ad) return fail(c, '广告不存在')
     if (!changeable(ad.record)) return fail(c, '当前状态不能修改核销门店')
-    const ids = text(form, 'storeList').split(',')
+    const ids = fieldText(form, 'storeList').split(',')
     const own = new Set(merchantStores(ad.merchantId).map((s) => String(s.seId)))
     if (ids.length === 0 || ids.some((id) => !own.has(id)) || new Set(ids).size !== ids.length) {
       return fail(c, '请选择核销门店')
@@ -326,7 +332,8 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   api.post('/xad/distriList', async (c) => {
-    const form = await formOf(c)
+    const form = await required(c, [...pagingFields, 'id'])
+    if (form instanceof Response) return form
     const ad = ownAd(c, form.id)
     if (!ad) return fail(c, '广告不存在')
     const rows = pusherAdDistributions().filter((d) => d.adId === ad.record.id)
@@ -337,14 +344,15 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   api.post('/xad/receiveList', async (c) => {
-    const form = await formOf(c)
+    const form = await required(c, pagingFields)
+    if (form instanceof Response) return form
     let rows: Receipt[]
-    if (text(form, 'adId') !== '') {
+    if (fieldText(form, 'adId') !== '') {
       const ad = ownAd(c, form.adId)
       if (!ad) return fail(c, '广告不存在')
       rows = pusherAdReceipts().filter((r) => r.adId === ad.record.id)
     } else {
-      const key = text(form, 'id')
+      const key = fieldText(form, 'id')
       const distribution = /^\d{1,15}$/.test(key)
         ? pusherAdDistributions().find((d) => String(d.id) === key)
         : undefined
@@ -352,8 +360,8 @@ export function pusherAd({ api, test }: Routers): void {
       if (!distribution || !ad) return fail(c, '分配记录不存在')
       rows = pusherAdReceipts().filter((r) => r.distriId === distribution.id)
     }
-    const from = text(form, 'date')
-    const to = text(form, 'endDate')
+    const from = fieldText(form, 'date')
+    const to = fieldText(form, 'endDate')
     if ((from !== '' && !datePattern.test(from)) || (to !== '' && !datePattern.test(to))) {
       return fail(c, '日期格式错误')
     }

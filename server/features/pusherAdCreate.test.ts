@@ -81,7 +81,7 @@ describe('/xad/add', () => {
   it('places the ad as 未审核 at the top of the list and takes its tickets', async () => {
     const reply = await post('/xad/add', beeAd)
     expect(reply.code).toBe(200)
-    const list = await post('/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1' })
+    const list = await post('/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1', status: '0', riderName: '' })
     expect(list.data[0]).toMatchObject({ id: reply.data.id, status: 2, riderType: 1, num: 20, distance: 800 })
     expect(
       list.data[0].storeList.filter((s: { checked: boolean }) => s.checked).map((s: { seId: number }) => s.seId),
@@ -91,7 +91,7 @@ describe('/xad/add', () => {
 
     const centre = await post('/xad/add', centreAd)
     expect(centre.code).toBe(200)
-    const again = await post('/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1' })
+    const again = await post('/xad/adList', { pageIndex: '1', pageSize: '50', isHui: '1', status: '0', riderName: '' })
     expect(again.data[0]).toMatchObject({
       riderType: 2,
       qrcodeName: '收银台左侧A1',

@@ -2,7 +2,7 @@ import type { Context } from 'hono'
 import { type Merchant, me } from '../accounts'
 import type { Routers } from '../app'
 import { bees, type CentreFixture, centres, riderTypes, seedAdAccounts } from '../fixtures/pusherAdCreate'
-import { fail, formOf, ok, text } from '../reply'
+import { fail, fieldText, formOf, missing, missingField, ok, required } from '../reply'
 import { defineState } from '../state'
 import { activeForms } from './forms'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
@@ -124,41 +124,62 @@ export function pusherAdCreate({ api }: Routers): void {
     return ok(c, found.map(centreSummary))
   })
 
+  /** What every create request carries, for either kind of promoter. */
+  const addFields = [
+    'riderType',
+    'rid',
+    'couponId',
+    'type',
+    'num',
+    'distance',
+    'storeList',
+    'recharge_id',
+    'province',
+    'city',
+    'area',
+  ]
+
   api.post('/xad/add', async (c) => {
     const merchant = me(c)
     const account = accountOf(merchant)
-    const form = await formOf(c)
+    const form = await required(c, addFields)
+    if (form instanceof Response) return form
 
-    const riderType = text(form, 'riderType')
+    const riderType = fieldText(form, 'riderType')
     if (riderType !== '1' && riderType !== '2') return fail(c, '投放类型有误')
     const welfare = riderType === '2'
+    const lacking = missing(form, [
+      ...(welfare ? ['qrcodeId'] : ['lat', 'lng', 'address']),
+      ...(fieldText(form, 'type') === '2' ? ['formId'] : []),
+    ])
+    if (lacking) return missingField(c, lacking)
 
-    const rid = text(form, 'rid')
+    const rid = fieldText(form, 'rid')
     const bee = welfare ? undefined : bees.find((entry) => String(entry.id) === rid)
     const centre = welfare ? centres.find((entry) => String(entry.id) === rid) : undefined
     if (!bee && !centre) return fail(c, welfare ? '福利中心不存在' : '小蜜蜂不存在')
 
-    const coupon = account.coupons.find((entry) => String(entry.id) === text(form, 'couponId'))
+    const coupon = account.coupons.find((entry) => String(entry.id) === fieldText(form, 'couponId'))
     if (!coupon) return fail(c, '优惠券不存在')
 
-    const type = text(form, 'type')
+    const type = fieldText(form, 'type')
     if (type !== '1' && type !== '2') return fail(c, '广告类型有误')
 
-    const num = wholeNumber(text(form, 'num'), false)
+    const num = wholeNumber(fieldText(form, 'num'), false)
     if (num === undefined) return fail(c, '投放数量输入有误')
 
-    const distance = wholeNumber(text(form, 'distance'), true)
+    const distance = wholeNumber(fieldText(form, 'distance'), true)
     if (distance === undefined) return fail(c, '投放距离输入有误')
     if (distance < BigInt(minDistance)) return fail(c, `请输入大于或等于${minDistance}米距离`)
     if (distance > BigInt(Number.MAX_SAFE_INTEGER)) return fail(c, '投放距离输入有误')
 
-    const storeIds = text(form, 'storeList').split(',')
+    const storeIds = fieldText(form, 'storeList').split(',')
     const stores = merchantStores(merchant.id).filter((store) => storeIds.includes(String(store.seId)))
     if (storeIds.length === 0 || new Set(storeIds).size !== storeIds.length || stores.length !== storeIds.length) {
       return fail(c, '核销门店有误')
     }
 
-    const stock = ledgerOfStock(merchant.id, type === '2' ? 2 : 1, text(form, 'recharge_id'))
+    const stock = ledgerOfStock(merchant.id, type === '2' ? 2 : 1, fieldText(form, 'recharge_id'))
     if (!stock) return fail(c, '广告券不存在')
     if (num > BigInt(ticketsLeft(stock))) return fail(c, '投放数量大于可投放数量')
 
@@ -167,10 +188,13 @@ export function pusherAdCreate({ api }: Routers): void {
     let lng = ''
     let qrcodeName = ''
     if (centre) {
-      if (!inRegion(centre, text(form, 'province'), text(form, 'city'), text(form, 'area')) || !text(form, 'area')) {
+      if (
+        !inRegion(centre, fieldText(form, 'province'), fieldText(form, 'city'), fieldText(form, 'area')) ||
+        !fieldText(form, 'area')
+      ) {
         return fail(c, '福利中心不在所选区域')
       }
-      const slot = centre.slots.find((entry) => String(entry.id) === text(form, 'qrcodeId'))
+      const slot = centre.slots.find((entry) => String(entry.id) === fieldText(form, 'qrcodeId'))
       if (!slot) return fail(c, '广告位不属于该福利中心')
       if (slot.status !== 1) return fail(c, '该广告位暂不可投放')
       qrcodeName = slot.name
@@ -178,17 +202,17 @@ export function pusherAdCreate({ api }: Routers): void {
       lat = centre.lat
       lng = centre.lng
     } else {
-      const latitude = degree(text(form, 'lat'), 90)
-      const longitude = degree(text(form, 'lng'), 180)
-      address = text(form, 'address')
+      const latitude = degree(fieldText(form, 'lat'), 90)
+      const longitude = degree(fieldText(form, 'lng'), 180)
+      address = fieldText(form, 'address')
       if (latitude === undefined || longitude === undefined || address === '') return fail(c, '投放位置有误')
-      lat = text(form, 'lat')
-      lng = text(form, 'lng')
+      lat = fieldText(form, 'lat')
+      lng = fieldText(form, 'lng')
     }
 
     let formName = ''
     if (type === '2') {
-      const chosen = text(form, 'formId')
+      const chosen = fieldText(form, 'formId')
       if (chosen !== '0') {
         const record = activeForms(merchant.id).find((entry) => String(entry.id) === chosen)
         if (!record) return fail(c, '表单不存在')

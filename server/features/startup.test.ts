@@ -53,7 +53,10 @@ describe('update check and package', () => {
     expect((await post('/index/checkAppUpdate', { appVersion: '2.8.0' })).data.appVersion).toBe('2.8.0')
     await app.request('/__test__/appVersion?version=2.10.0', { method: 'POST' })
     const { data } = await post('/index/checkAppUpdate', { appVersion: '2.8.0' })
-    expect(data).toMatchObject({ appVersion: '2.10.0', appSource: '/downloads/lilan-merchant-2.10.0.apk' })
+    expect(data).toMatchObject({
+      appVersion: '2.10.0',
+      appSource: 'http://localhost/downloads/lilan-merchant-2.10.0.apk',
+    })
     const file = await app.request(data.appSource)
     expect(file.status).toBe(200)
     expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive')
@@ -78,11 +81,13 @@ describe('merchant application', () => {
 
   it.each([
     [{ mobile: '12912345678', username: '王芳', region }, '手机号码格式不正确'],
+    [{ mobile: ' 13912345678', username: '王芳', region }, '手机号码格式不正确'],
     [{ mobile: '13912345678', username: ' ', region }, '请填写联系人名称'],
+    [{ mobile: '13912345678', username: '王芳 ', region }, '请填写联系人名称'],
     [{ mobile: '13912345678', username: '王芳', region: '{"province":"浙江省"}' }, '请选择所在区域'],
     [{ mobile: '13912345678', username: '王芳', region: 'not json' }, '请选择所在区域'],
   ])('refuses %j', async (fields, msg) => {
-    const reply = await post('/register', fields)
+    const reply = await post('/register', { ...fields, remarks: '' })
     expect(reply).toMatchObject({ code: 500, msg })
   })
 })

@@ -2,7 +2,7 @@ import { me, merchantByLogin, openSession } from '../accounts'
 import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
 import { appRelease, dashboards } from '../fixtures/startup'
-import { fail, formOf, ok, text } from '../reply'
+import { fail, fieldText, ok, required } from '../reply'
 import { defineState } from '../state'
 import { pusherAds } from './pusherAd'
 
@@ -58,14 +58,19 @@ export function startup({ api, root, test, publicApi }: Routers): void {
   publicApi.push('/index/checkAppUpdate', '/login/check', '/register')
 
   api.post('/index/checkAppUpdate', async (c) => {
-    const { appVersion, appSource } = release()
+    const form = await required(c, ['appVersion'])
+    if (form instanceof Response) return form
+    const { appVersion } = release()
+    // The package's address is always a full URL, as the real server gives it.
+    const appSource = new URL(release().appSource, c.req.url).href
     return ok(c, { appVersion, appSource, updateContent: '修复已知问题，提升稳定性' }, '获取成功')
   })
 
   api.post('/login/check', async (c) => {
-    const form = await formOf(c)
-    const code = text(form, 'seller_code')
-    const password = text(form, 'password')
+    const form = await required(c, ['seller_code', 'password'])
+    if (form instanceof Response) return form
+    const code = fieldText(form, 'seller_code')
+    const password = fieldText(form, 'password')
     if (code === '' || password === '') return fail(c, '请输入帐号和密码')
     const merchant = merchantByLogin(code) ?? merchants.find((m) => mobileOf(m.id) === code)
     if (!merchant || merchant.password !== password) return fail(c, '帐号或密码错误')
@@ -88,15 +93,22 @@ export function startup({ api, root, test, publicApi }: Routers): void {
   })
 
   api.post('/register', async (c) => {
-    const form = await formOf(c)
-    const mobile = text(form, 'mobile')
-    const username = text(form, 'username')
-    const region = regionOf(text(form, 'region'))
+    const form = await required(c, ['mobile', 'username', 'region', 'remarks'])
+    if (form instanceof Response) return form
+    const mobile = fieldText(form, 'mobile')
+    const username = fieldText(form, 'username')
+    const region = regionOf(fieldText(form, 'region'))
     if (!/^1[3-9][0-9]{9}$/.test(mobile)) return fail(c, '手机号码格式不正确')
-    if (username === '') return fail(c, '请填写联系人名称')
+    if (username === '' || username !== username.trim()) return fail(c, '请填写联系人名称')
     if (!region) return fail(c, '请选择所在区域')
     if (applications().some((a) => a.mobile === mobile)) return fail(c, '该手机号码已提交过申请，请耐心等待审核')
-    applications().push({ mobile, username, region, remarks: text(form, 'remarks'), time: new Date().toISOString() })
+    applications().push({
+      mobile,
+      username,
+      region,
+      remarks: fieldText(form, 'remarks'),
+      time: new Date().toISOString(),
+    })
     return ok(c, null, '申请已提交，工作人员将在1-3个工作日内与您联系')
   })
 

@@ -97,7 +97,7 @@ describe('upload endpoints', () => {
   })
 
   it('serves both agreement pages without scripts', async () => {
-    for (const path of ['/agreement/user.html', '/agreement/privacy.html']) {
+    for (const path of ['/about/useragreement.html', '/about/privacyagreement.html']) {
       const reply = await app.request(path)
       expect(reply.status).toBe(200)
       expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'")

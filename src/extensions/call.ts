@@ -1,13 +1,9 @@
 import { getDialer } from '../platform/dialer'
 import type { PageContext } from '../platform/navigator'
 import { showPlainAlert } from '../widgets/plainAlert'
+import { asText } from './values'
 
 // Calling a number shown on a page: hands "tel:" + the number to the phone's dialer.
-
-function numberText(number: unknown): string {
-  if (number === undefined || number === null) return ''
-  return typeof number === 'object' ? '' : String(number)
-}
 
 /** Asks the dialer whether it can open the URI and opens it; otherwise shows the failure box. */
 export async function dial(context: PageContext | undefined, uri: string): Promise<void> {
@@ -31,5 +27,5 @@ export async function dial(context: PageContext | undefined, uri: string): Promi
 
 /** Calls the number through the URI "tel:" + number. Callers do not wait. */
 export async function sendCall(context: PageContext | undefined, number: unknown): Promise<void> {
-  await dial(context, `tel:${numberText(number)}`)
+  await dial(context, `tel:${asText(number)}`)
 }

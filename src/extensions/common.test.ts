@@ -26,6 +26,7 @@ import {
   response,
   responseNotification,
 } from './common'
+import { asText } from './values'
 
 beforeEach(() => resetApp())
 afterEach(() => {
@@ -179,6 +180,15 @@ describe('response', () => {
     ['a refusal with msg', '{"code":500,"msg":"余额不足"}', '余额不足'],
     ['a refusal with an empty msg', '{"code":"300","msg":""}', ''],
     ['a refusal without msg', '{"code":"300","msg":null}', '异常错误'],
+    ['code as the text 200', '{"code":"200"}', null],
+    ['code 200.0, whose text is not 200', '{"code":200.0,"msg":"x"}', 'x'],
+    ['code 2e2', '{"code":2e2,"msg":"y"}', 'y'],
+    ['code in a list', '{"code":[200]}', '异常错误'],
+    ['code 400.0 is a refusal, never a logout', '{"code":400.0}', '异常错误'],
+    ['a msg that is a map shows its JSON text', '{"code":500,"msg":{"a":12.0}}', '{"a":12.0}'],
+    ['a msg that is a list', '{"code":500,"msg":["a",1]}', '["a",1]'],
+    ['a msg that is a big number', '{"code":500,"msg":1e400}', '1e400'],
+    ['a body that is not a JSON object', '{"code":200}}', /^异常错误.+/],
   ])('%s', async (_name, body, expected) => {
     const { value, dialogs } = await settle(response(fakeContext(), { status: 200, body }))
     if (expected === null) {
@@ -206,6 +216,14 @@ describe('response', () => {
     expect(config.webSocketReset).toBe(false)
     expect(closing).toHaveBeenCalledOnce()
     config.webSocket = undefined
+  })
+
+  it('keeps the text of every number a JavaScript number would change', async () => {
+    const body = '{"code":200,"data":{"price":12.0,"n":7,"big":12345678901234567890,"huge":1e400,"half":0.5}}'
+    const data = (await response(fakeContext(), { status: 200, body }))?.data
+    expect([data.price, data.big, data.huge].map((v) => asText(v))).toEqual(['12.0', '12345678901234567890', '1e400'])
+    expect([data.n, data.half]).toEqual([7, 0.5])
+    expect(openModals()).toHaveLength(0)
   })
 
   it('call chains request and response', async () => {

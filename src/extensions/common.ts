@@ -8,6 +8,7 @@ import { closeRoute, type PageContext, type Route, resetToFirst, showModal } fro
 import { toast } from '../platform/toast'
 import { LoadingOverlay, MessageBox } from './dialogs'
 import { clearLocalData } from './sharedPreferences'
+import { asText, decodeJson, encodeJson, isKeptNumber } from './values'
 
 // The request layer, the reply check, the shared dialogs and the small helpers every page uses.
 
@@ -34,13 +35,18 @@ function serverOptions(baseUrl: string, connectTimeout: number): RequestOptions 
   return { baseUrl, connectTimeout, headers }
 }
 
+/** Settings of a call to the merchant API server. */
+export type ApiServer = RequestOptions & { readonly server?: 'api' }
+/** Settings of a call to the instant-messaging server. */
+export type ImServer = RequestOptions & { readonly server?: 'im' }
+
 /** Settings of one call to the merchant API server, with the token of this moment. */
-export function baseOptions(): RequestOptions {
+export function baseOptions(): ApiServer {
   return serverOptions(config.apiBaseUrl, config.apiConnectTimeout)
 }
 
 /** Settings of one call to the instant-messaging server. */
-export function messageBaseOptions(): RequestOptions {
+export function messageBaseOptions(): ImServer {
   return serverOptions(config.imBaseUrl, config.imConnectTimeout)
 }
 
@@ -86,6 +92,10 @@ function textForm(value: unknown): string {
 /** Appends one value to the form under `key`, following maps and lists into bracketed names. */
 function appendField(form: FormData, key: string, value: unknown): void {
   if (value === null || value === undefined) return
+  if (isKeptNumber(value)) {
+    form.append(key, value.value)
+    return
+  }
   if (Array.isArray(value)) {
     value.forEach((element, index) => {
       const nested = element !== null && typeof element === 'object'
@@ -189,28 +199,29 @@ export async function response(context: PageContext | undefined, reply: HttpRepl
   }
   try {
     if (body === '') throw new SyntaxError('Unexpected end of JSON input')
-    decoded = JSON.parse(body)
+    decoded = decodeJson(body)
   } catch (error) {
     await dialog(context, `异常错误${error instanceof Error ? error.message : String(error)}`)
     return undefined
   }
   const object = decoded as ApiReply
-  if (object.code === undefined || object.code === null) {
+  if (object === null || typeof object !== 'object' || object.code === undefined || object.code === null) {
     await dialog(context, '数据解析失败')
     return undefined
   }
-  const code = String(object.code)
+  // Compared by the text it was sent as: 200.0, 2e2 and [200] are not "200".
+  const code = asText(object.code)
   if (code === '200') return object
   const hasMsg = object.msg !== undefined && object.msg !== null
   if (code === '400') {
     const before = logouts
-    await dialog(context, hasMsg ? String(object.msg) : '身份验证失败, 请重新登录')
+    await dialog(context, hasMsg ? messageText(object.msg) : '身份验证失败, 请重新登录')
     // Several calls can be refused together; once one of them has logged out, the others must not run
     // logout again on the emptied login (that would erase the saved account name).
     if (context && logouts === before) logout(context)
     return undefined
   }
-  await dialog(context, hasMsg ? String(object.msg) : '异常错误')
+  await dialog(context, hasMsg ? messageText(object.msg) : '异常错误')
   return undefined
 }
 
@@ -228,12 +239,12 @@ export async function call(
 
 // ---- dialogs and toasts ----
 
-/** The text form of any message; nothing shows as "null". */
+/** The text form of any message as it was sent (a map or a list as its JSON text); nothing shows as "null". */
 export function messageText(message: unknown): string {
   if (message === undefined || message === null) return 'null'
   if (typeof message === 'object') {
     try {
-      return JSON.stringify(message)
+      return encodeJson(message)
     } catch {
       return String(message)
     }

@@ -69,12 +69,18 @@ export async function getImage(
   return path
 }
 
+/**
+ * The checked reply of an upload: msg for the user, and data: {url} for the store, complaint and employee
+ * uploads, the URL text itself for the coupon picture ({save_name} for the chat's, on the IM server).
+ */
+export type UploadReply = ApiReply
+
 /** Posts the file as the multipart field "file"; resolves to the checked reply, or undefined. */
 export async function uploadImage(
   context: PageContext | undefined,
   filePath: string,
   apiPath: string,
-): Promise<ApiReply | undefined> {
+): Promise<UploadReply | undefined> {
   const reply = await request(context, 'post', apiPath, { file: filePath }, baseOptions())
   if (!reply) return undefined
   return response(context, reply)
@@ -90,6 +96,6 @@ export async function getImageUrl(context: PageContext | undefined, apiPath: str
   const reply = await uploadImage(context, path, apiPath)
   if (!reply) return undefined
   await dialog(context, reply.msg)
-  const url = asMap(reply.data).url
+  const url = asMap<{ url?: unknown }>(reply.data).url
   return typeof url === 'string' && url !== '' ? url : undefined
 }

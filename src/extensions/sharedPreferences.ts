@@ -1,12 +1,15 @@
 import { config } from '../config'
 import { keyValueStore as store } from '../platform/keyValueStore'
 import type { ApiReply } from './common'
+import { asNumber, jsonNumber } from './values'
 
 // The saved login and the two notification switches. Nothing else touches the store but agreement.ts.
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
-const integer = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined
+const integer = (value: unknown): number | undefined => {
+  const number = jsonNumber(value)
+  return number !== undefined && Number.isInteger(number) ? number : undefined
+}
 /** The text form of a reply value, as the saved login keeps it ("null" for a missing one). */
 const textForm = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value))
 
@@ -30,7 +33,7 @@ export async function cacheUserLoginData(reply: ApiReply): Promise<true> {
   const data = (reply.data ?? {}) as Record<string, unknown>
   await store.setString('userType', textForm(config.user.type))
   await store.setString('userToken', textForm(data.token))
-  await store.setInt('userTokenExpiresTime', integer(Number(data.expires_time ?? Number.NaN)))
+  await store.setInt('userTokenExpiresTime', integer(asNumber(data.expires_time, Number.NaN)))
   await store.setInt('userId', integer(config.user.id))
   await store.setString('userLoginName', textForm(config.user.loginName))
   await store.setString('userMerchantId', textForm(data.se_id))

@@ -1,26 +1,77 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json'
+
 // Total readers for server records: a missing or mistyped field reads as empty instead of throwing.
+//
+// Replies are decoded losslessly: a number whose JavaScript value would change its text (200.0, 12.0, 1e400,
+// integers above 2^53) arrives as a `LosslessNumber` that keeps the text it was sent as; every other number
+// stays a plain number. The readers below treat both alike, so pages never look at the kind of a number.
 
 export type Row = Record<string, any>
+
+export { LosslessNumber }
+
+/** A number of a reply that a JavaScript number would change; it keeps its text. */
+export function isKeptNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value)
+}
+
+/** Plain numbers where their text survives, kept numbers where it would not. */
+function parseNumber(text: string): number | LosslessNumber {
+  const value = Number(text)
+  return String(value) === text ? value : new LosslessNumber(text)
+}
+
+/** Decodes JSON text; numbers keep the text they were sent as. Throws a SyntaxError on bad JSON. */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, parseNumber)
+}
+
+/** The JSON text of a decoded value; kept numbers are written as they came. */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? ''
+}
 
 export function asList<T = Row>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-export function asMap(value: unknown): Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {}
+/** Whether a value is a JSON object (not a list, not a kept number). */
+export function isMap(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
 }
 
-/** The text of a value; nothing (null, undefined) gives `empty`. */
+export function asMap<T = Row>(value: unknown): T {
+  return (isMap(value) ? value : {}) as T
+}
+
+/** The text of a value as it was sent; nothing (null, undefined), a map or a list gives `empty`. */
 export function asText(value: unknown, empty = ''): string {
   if (value === undefined || value === null) return empty
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (isLosslessNumber(value)) return value.value
   return empty
 }
 
-/** A number from a number or numeric text; anything else gives `fallback`. */
+/**
+ * The JavaScript value of a JSON number (plain or kept), as a plain decoder would give it; anything else,
+ * numeric text included, gives undefined. Flag and kind comparisons (`numberIs(row.type, 1)`) go through it.
+ */
+export function jsonNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value
+  if (isLosslessNumber(value)) return Number(value.value)
+  return undefined
+}
+
+/** Whether a value is the JSON number `n` (1, 1.0 and 1e0 are; the text "1" is not). */
+export function numberIs(value: unknown, n: number): boolean {
+  return jsonNumber(value) === n
+}
+
+/** A finite number from a number or numeric text; anything else gives `fallback`. */
 export function asNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
+  const number = jsonNumber(value)
+  if (number !== undefined) return Number.isFinite(number) ? number : fallback
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value)
     if (Number.isFinite(n)) return n
@@ -28,8 +79,9 @@ export function asNumber(value: unknown, fallback = 0): number {
   return fallback
 }
 
-/** Whether two server ids name the same record (1 and "1" do). */
+/** Whether two server ids name the same record (1 and "1" do), by the text they were sent as. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
+  if (isLosslessNumber(a) || isLosslessNumber(b)) return asText(a) === asText(b)
   return String(a) === String(b)
 }

@@ -296,7 +296,7 @@ describe('a chat event for a conversation the list lacks', () => {
     expect(config.messages).toHaveLength(1)
     expect(config.messages[0]).toMatchObject({ list_id: '77', no_reader_num: 2, time: 510, last_msg: '第二条' })
     expect(config.unreadMessages.value).toBe(2)
-    expect(config.chats.map((m) => m.msg.content.text)).toEqual(['第一条', '第二条'])
+    expect(config.chats.map((m) => (m.msg as any).content.text)).toEqual(['第一条', '第二条'])
   })
 
   it('a refused fetch leaves the list, the chat and the total as they were', async () => {

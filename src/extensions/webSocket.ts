@@ -1,9 +1,9 @@
-import { config, isLive, type JsonMap } from '../config'
+import { type ChatMessage, type ChatMessageBody, config, isLive, type JsonMap } from '../config'
 import { conversationsOf, updateMessageListWidget } from '../messages/include/common'
 import { contextOf, nav, type PageContext } from '../platform/navigator'
 import { connectSocket, type SocketConnection, socketUrl } from '../platform/socket'
 import { call, debugPrint, dialog, logout, messageBaseOptions, onLogout, responseNotification } from './common'
-import { asText, sameId } from './values'
+import { asText, decodeJson, encodeJson, isMap, jsonNumber, sameId } from './values'
 
 // The live connection: one WebSocket from the tab frame's start to logout, re-opened after each loss while
 // reconnecting is allowed (after 1, 2, 3 … seconds; back to 1 after a good open). It feeds the chat model.
@@ -73,7 +73,7 @@ async function connect(mine: number): Promise<void> {
     },
   })
   try {
-    connection.send(JSON.stringify({ action: 'checkToken', data: config.user.token ?? null }))
+    connection.send(encodeJson({ action: 'checkToken', data: config.user.token ?? null }))
   } catch (error) {
     debugPrint('webSocket发送失败', error instanceof Error ? error.message : String(error))
   }
@@ -104,7 +104,7 @@ function appendToOpenChat(listId: string, message: unknown): void {
   const chat = config.chatPageObject
   if (isLive(chat) && sameId(listId, config.chatId)) {
     chat.setState(() => {
-      config.chats.push(message as JsonMap)
+      config.chats.push(message as ChatMessage)
     })
   }
 }
@@ -115,24 +115,25 @@ function rebuildMessageTab(): void {
 }
 
 function objectOf(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what}不是对象`)
+  if (!isMap(value)) throw new Error(`${what}不是对象`)
   return value as JsonMap
 }
 
 /** Applies one chat event to the list, the tab, the open chat and the total. */
-function applyChatEvent(data: JsonMap): void {
+function applyChatEvent(data: ChatEvent): void {
   const listId = asText(data.list_id)
   if (listId === '') throw new Error('list_id缺失')
-  const message = objectOf(data.data, 'data.data')
-  const msg = objectOf(message.msg, 'data.data.msg')
+  const message: ChatMessage = objectOf(data.data, 'data.data')
+  const msg: ChatMessageBody = objectOf(message.msg, 'data.data.msg')
   const preview = asText(msg.type) === '0' ? objectOf(msg.content, 'data.data.msg.content').text : '图片'
 
   let matched = false
   for (const entry of config.messages) {
     if (!sameId(entry.list_id, listId)) continue
-    if (typeof entry.no_reader_num !== 'number') throw new Error('no_reader_num不是数字')
+    const count = jsonNumber(entry.no_reader_num)
+    if (count === undefined) throw new Error('no_reader_num不是数字')
     matched = true
-    entry.no_reader_num += 1
+    entry.no_reader_num = count + 1
     entry.time = msg.time
     entry.last_msg = preview
   }
@@ -156,12 +157,24 @@ function safely(step: () => void): void {
   }
 }
 
+/** A decoded frame of the live connection: an action ("chatData", "checkToken", "offline") and its data. */
+export interface SocketMessage {
+  action?: unknown
+  data?: unknown
+}
+
+/** The data of a chat event: the conversation's list_id (text) and the ChatMessage. */
+export interface ChatEvent {
+  list_id?: unknown
+  data?: unknown
+}
+
 /** The handler of each received frame. A faulty frame ends its own handling only. */
 export function onReceiveMessages(frame: unknown): void {
   if (frame === PING) return
   safely(() => {
     if (typeof frame !== 'string') throw new Error('非文本帧')
-    const decoded = objectOf(JSON.parse(frame), '帧')
+    const decoded: SocketMessage = objectOf(decodeJson(frame), '帧')
     const action = decoded.action
     if (action === 'chatData') {
       void responseNotification()
@@ -187,7 +200,7 @@ async function offline(): Promise<void> {
 }
 
 /** Fetches a conversation that the list lacks and puts it first. */
-export function getChatId(data: JsonMap): Promise<boolean> {
+export function getChatId(data: ChatEvent): Promise<boolean> {
   const listId = asText(data.list_id)
   const existing = fetching.get(listId)
   if (existing) return existing

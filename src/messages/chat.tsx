@@ -1,5 +1,5 @@
 import { createElement, type ReactElement, useLayoutEffect, useRef } from 'react'
-import { config, type JsonMap } from '../config'
+import { type ChatMessage, config } from '../config'
 import { getViewInsetsBottomHeight } from '../extensions/common'
 import { emojiSet, initEmoji } from '../extensions/emoji'
 import { asMap, asText } from '../extensions/values'
@@ -8,8 +8,8 @@ import { dismissKeyboard } from '../platform/imagePicker'
 import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
 import { useNotifier, usePageState } from '../platform/pageState'
 import { getEmptyWidget, getIcon, Page, TopBar, topBarButton } from '../widgets/common'
-import { bigPictureUrl, bubbleKind, type ChatPageProps, ChatPageState, entryKind } from './chatState'
-import { formatChatTime } from './include/common'
+import { NetImage } from '../widgets/netImage'
+import { bigPictureUrl, type ChatPageProps, ChatPageState, entryKind } from './chatState'
 
 export type { ChatPageProps } from './chatState'
 
@@ -48,22 +48,17 @@ function avatar(face: unknown): ReactElement {
         background: config.pageColor,
       }}
     >
-      {asText(face) !== '' ? (
-        <img
-          src={asText(face)}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
+      <NetImage
+        src={asText(face)}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </span>
   )
 }
 
-function Bubble({ state, message }: { state: ChatPageState; message: JsonMap }) {
-  const msg = asMap(message.msg)
-  const content = asMap(msg.content)
-  const kind = bubbleKind(message)
+function Bubble({ state, message }: { state: ChatPageState; message: ChatMessage }) {
+  const { kind, text, url } = state.getMessageType(message)
   if (kind === 'text') {
     return (
       <div
@@ -80,12 +75,11 @@ function Bubble({ state, message }: { state: ChatPageState; message: JsonMap }) 
           boxSizing: 'border-box',
         }}
       >
-        {asText(content.text)}
+        {text}
       </div>
     )
   }
   if (kind === 'picture') {
-    const url = asText(content.url)
     return (
       <button
         type="button"
@@ -93,30 +87,28 @@ function Bubble({ state, message }: { state: ChatPageState; message: JsonMap }) 
         onClick={() => url !== '' && showBigPicture(state.context, url)}
         style={{ border: 0, padding: 0, background: 'none', maxWidth: '100%' }}
       >
-        {url !== '' ? <img src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} /> : null}
+        {url !== '' ? <NetImage src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} /> : null}
       </button>
     )
   }
   return <div className="chat-bubble chat-empty" />
 }
 
-function UserMessage({ state, message }: { state: ChatPageState; message: JsonMap }) {
-  const msg = asMap(message.msg)
-  const user = asMap(msg.user_info)
-  const own = state.isOwn(message)
+function UserMessage({ state, message }: { state: ChatPageState; message: ChatMessage }) {
+  const { own, time, face, uid } = state.getUserMessage(message)
   const slot = { width: 36, height: 36, margin: 8, flex: 'none' as const }
   return (
     <div className={own ? 'chat-message chat-own' : 'chat-message chat-other'}>
-      <div style={{ textAlign: 'center', color: '#AAAAAA', fontSize: 10, margin: 8 }}>{formatChatTime(msg.time)}</div>
+      <div style={{ textAlign: 'center', color: '#AAAAAA', fontSize: 10, margin: 8 }}>{time}</div>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <button
           type="button"
           className="chat-avatar-left"
           aria-label="联系人名片"
-          onClick={() => void openLink(state.context, 'contactInfo', { contactUserId: asText(user.uid) })}
+          onClick={() => void openLink(state.context, 'contactInfo', { contactUserId: uid })}
           style={{ ...slot, border: 0, padding: 0, background: 'none' }}
         >
-          {own ? null : avatar(user.face)}
+          {own ? null : avatar(face)}
         </button>
         <div
           style={{
@@ -130,14 +122,14 @@ function UserMessage({ state, message }: { state: ChatPageState; message: JsonMa
           <Bubble state={state} message={message} />
         </div>
         <span className="chat-avatar-right" style={slot}>
-          {own ? avatar(user.face) : null}
+          {own ? avatar(face) : null}
         </span>
       </div>
     </div>
   )
 }
 
-function SystemLine({ message }: { message: JsonMap }) {
+function SystemLine({ message }: { message: ChatMessage }) {
   return (
     <div className="chat-system" style={{ margin: 8, display: 'flex', justifyContent: 'center' }}>
       <span
@@ -269,6 +261,7 @@ export function ChatPage(props: ChatPageProps) {
       scroll={false}
       header={
         <TopBar
+          color={config.pageColor}
           title={state.title}
           actions={topBarButton(
             { type: 0, value: 'more_horiz' },

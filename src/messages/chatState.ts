@@ -1,13 +1,38 @@
-import { config, type JsonMap } from '../config'
+import { type ChatMessage, type ChatMessageBody, type ChatUserInfo, config } from '../config'
 import { call, messageBaseOptions, pageSetUp } from '../extensions/common'
 import { getImage, getImageMethod } from '../extensions/image'
-import { asList, asMap, asText } from '../extensions/values'
+import { asList, asMap, asText, isMap, jsonNumber } from '../extensions/values'
 import { TextController } from '../platform/observable'
 import { PageState } from '../platform/pageState'
-import type { ChatListItem } from './include/common'
+import { type ChatListItem, formatChatTime } from './include/common'
 
 // One conversation: loaded once when the page starts; every later message, the merchant's own included,
 // arrives through the live connection, which appends it to config.chats and redraws this page.
+
+/** The loaded conversation: its name, list_id, the merchant's own user id in it and its entries. */
+export interface ChatConversation {
+  show_name?: unknown
+  list_id?: unknown
+  obj_id?: unknown
+  list?: unknown
+}
+
+/** What a user message shows: on which side, its time line, the sender's avatar and id. */
+export interface UserMessageView {
+  own: boolean
+  time: string
+  face: unknown
+  uid: string
+}
+
+/** What a bubble shows: its kind with the text or the picture URL. */
+export interface MessageTypeView {
+  kind: BubbleKind
+  text: string
+  url: string
+}
+
+const bodyOf = (message: ChatMessage | undefined) => asMap<ChatMessageBody>(message?.msg)
 
 export interface ChatPageProps {
   /** The conversation's list_id as text. */
@@ -17,7 +42,8 @@ export interface ChatPageProps {
 
 /** A whole number from a number or a text of digits, else undefined. */
 function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
+  const number = jsonNumber(value)
+  if (number !== undefined) return Number.isInteger(number) ? number : undefined
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
   return undefined
 }
@@ -32,7 +58,7 @@ export function bigPictureUrl(url: string): string {
 
 /** What an entry of the conversation shows: a system line, a user message, or nothing. */
 export type EntryKind = 'system' | 'user' | 'none'
-export function entryKind(message: JsonMap): EntryKind {
+export function entryKind(message: ChatMessage): EntryKind {
   const type = asText(message?.type)
   if (type === '1') return 'system'
   if (type === '0') return 'user'
@@ -41,8 +67,8 @@ export function entryKind(message: JsonMap): EntryKind {
 
 /** The bubble of a user message: text, picture, or empty. */
 export type BubbleKind = 'text' | 'picture' | 'empty'
-export function bubbleKind(message: JsonMap): BubbleKind {
-  const type = asText(asMap(message?.msg).type)
+export function bubbleKind(message: ChatMessage): BubbleKind {
+  const type = asText(bodyOf(message).type)
   if (type === '0') return 'text'
   if (type === '2') return 'picture'
   return 'empty'
@@ -51,7 +77,7 @@ export function bubbleKind(message: JsonMap): BubbleKind {
 export class ChatPageState extends PageState<ChatPageProps> {
   readonly input = new TextController()
   /** The loaded conversation (show_name, list_id, obj_id, list); nothing until the load answered. */
-  conversation: JsonMap | undefined
+  conversation: ChatConversation | undefined
   /** The merchant's own user id in this conversation. */
   objId: number | undefined
   showEmoji = false
@@ -72,10 +98,10 @@ export class ChatPageState extends PageState<ChatPageProps> {
       messageBaseOptions(),
     )
     if (!reply || !this.mounted) return
-    const data = asMap(reply.data)
+    const data = asMap<ChatConversation>(reply.data)
     this.setState(() => {
       this.conversation = data
-      config.chats = asList<JsonMap>(data.list).filter((entry) => entry !== null && typeof entry === 'object')
+      config.chats = asList<ChatMessage>(data.list).filter(isMap)
       this.objId = wholeNumber(data.obj_id)
     })
   }
@@ -85,9 +111,22 @@ export class ChatPageState extends PageState<ChatPageProps> {
   }
 
   /** Whether the message is the merchant's own: its sender is the conversation's obj_id. */
-  isOwn(message: JsonMap): boolean {
-    const uid = wholeNumber(asMap(asMap(message?.msg).user_info).uid)
+  isOwn(message: ChatMessage): boolean {
+    const uid = wholeNumber(asMap<ChatUserInfo>(bodyOf(message).user_info).uid)
     return uid !== undefined && uid === this.objId
+  }
+
+  /** A user message: own ones on the right; the time line; the sender's avatar and id (text). */
+  getUserMessage(message: ChatMessage): UserMessageView {
+    const body = bodyOf(message)
+    const user = asMap<ChatUserInfo>(body.user_info)
+    return { own: this.isOwn(message), time: formatChatTime(body.time), face: user.face, uid: asText(user.uid) }
+  }
+
+  /** The bubble of a user message by msg.type: a text, a picture, or an empty bubble. */
+  getMessageType(message: ChatMessage): MessageTypeView {
+    const content = asMap<{ text?: unknown; url?: unknown }>(bodyOf(message).content)
+    return { kind: bubbleKind(message), text: asText(content.text), url: asText(content.url) }
   }
 
   /** Sends the field's text as it is (not trimmed); the field is emptied once the server took it. */

@@ -1,12 +1,13 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../config'
 import { baseOptions, pageSetUp, request, response } from '../extensions/common'
-import { asMap, asText } from '../extensions/values'
+import { asMap, asText, numberIs } from '../extensions/values'
 import { openLink, type PlainLinkName } from '../links'
 import { PageState, usePageState } from '../platform/pageState'
 import { assetUrl } from '../widgets/assets'
 import { boxNode, divider, getIcon, lineMenuItem, topBarTitle } from '../widgets/common'
 import './personal.css'
+import { NetImage } from '../widgets/netImage'
 
 // The 我的 tab: the merchant's avatar and name over the menu of the management pages.
 
@@ -24,7 +25,7 @@ export interface MenuEntry {
 
 /** A switch of the login passes only as the number 1 (1.0 is the same number); text or other values do not. */
 function isOne(value: unknown): boolean {
-  return typeof value === 'number' && value === 1
+  return numberIs(value, 1)
 }
 
 export const menuCards: MenuEntry[][] = [
@@ -56,6 +57,14 @@ export function visibleMenu(): MenuEntry[][] {
   return menuCards.map((card) => card.filter((entry) => entry.shown?.() ?? true))
 }
 
+/** The personal centre's header: data of "/personalCenter", stored into the login as it came. */
+export interface PersonalCenterInfo {
+  avatar?: unknown
+  sellerName?: unknown
+  money?: unknown
+  se_id?: unknown
+}
+
 export class PersonalPageState extends PageState<Record<string, never>> {
   titleShown = false
   avatar = ''
@@ -82,8 +91,9 @@ export class PersonalPageState extends PageState<Record<string, never>> {
     if (!reply) return
     const body = await response(this.context, reply)
     if (!body) return
-    const data = asMap(body.data)
-    const user = config.user
+    const data = asMap<PersonalCenterInfo>(body.data)
+    // Stored as the server sent them; every reader of the login reads them through asText.
+    const user = config.user as Record<string, unknown>
     user.image = data.avatar
     user.nickname = data.sellerName
     user.balance = data.money
@@ -135,7 +145,7 @@ export function PersonalPage() {
       >
         <div className="pc-header" style={{ borderRadius: config.borderRadius, boxShadow: config.boxShadow }}>
           <button type="button" className="pc-avatar" aria-label="刷新资料" onClick={() => void state.getData()}>
-            {state.avatar !== '' ? <img src={state.avatar} alt="" /> : null}
+            <NetImage src={state.avatar} alt="" />
           </button>
           <div className="pc-name">{state.name}</div>
         </div>

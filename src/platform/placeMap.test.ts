@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { distance, findPlaces, nearbyPlaces, nearbyRadius, PlaceMapEngine, type PoiRecord } from './placeMap'
+import {
+  distance,
+  findPlaces,
+  nearbyPlaces,
+  nearbyRadius,
+  PlaceMapEngine,
+  type PoiRecord,
+  shownLabels,
+} from './placeMap'
 import { knownPlaces } from './placeMapData'
 
 const keyOrder = ['cityCode', 'cityName', 'provinceName', 'title', 'adName', 'provinceCode', 'latitude', 'longitude']
@@ -130,5 +138,18 @@ describe('a disposed map', () => {
     await map.move('30.2', '120.1')
     await vi.advanceTimersByTimeAsync(500)
     expect(reports).toEqual([])
+  })
+})
+
+describe('marker labels', () => {
+  it.each([
+    ['far apart', [0, 0, 0, 40], [true, true]],
+    ['on one line, overlapping', [0, 0, 20, 5], [true, false]],
+    ['one below the other, 14 apart', [0, 0, 0, 14], [true, true]],
+    ['the third clashes with the first only', [0, 0, 0, 30, 30, 2], [true, true, false]],
+  ])('%s', (_name, points, shown) => {
+    const labels = []
+    for (let i = 0; i < points.length; i += 2) labels.push({ title: '西湖文化广场', x: points[i], y: points[i + 1] })
+    expect(shownLabels(labels)).toEqual(shown)
   })
 })

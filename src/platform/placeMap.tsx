@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
+import { asNumber } from '../extensions/values'
 import { defaultCentre, knownPlaces, type PoiRecord } from './placeMapData'
 
 // The map with place search. This device has no map SDK, so the map is our own: a plain panel without tiles
@@ -61,7 +62,10 @@ export function distance(a: Point, b: Point): number {
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-const pointOf = (place: PoiRecord): Point => ({ latitude: Number(place.latitude), longitude: Number(place.longitude) })
+const pointOf = (place: PoiRecord): Point => ({
+  latitude: asNumber(place.latitude, Number.NaN),
+  longitude: asNumber(place.longitude, Number.NaN),
+})
 
 /** A copy of a place with exactly the record's eight keys in their order. */
 export function poiRecordMap(place: PoiRecord): PoiRecord {
@@ -199,6 +203,28 @@ function offset(centre: Point, place: PoiRecord): { x: number; y: number } {
   }
 }
 
+/** The box a marker's label takes beside its dot, at 10 px type: wide characters 10 px, others 6 px. */
+export function labelBox(
+  title: string,
+  x: number,
+  y: number,
+): { left: number; top: number; right: number; bottom: number } {
+  let width = 0
+  for (const char of title) width += (char.codePointAt(0) ?? 0) <= 0xff ? 6 : 10
+  return { left: x + 8, top: y - 7, right: x + 8 + width, bottom: y + 7 }
+}
+
+/** Which labels are drawn: in marker order, a label that would overlap one already drawn is left out. */
+export function shownLabels(labels: readonly { title: string; x: number; y: number }[]): boolean[] {
+  const kept: ReturnType<typeof labelBox>[] = []
+  return labels.map(({ title, x, y }) => {
+    const box = labelBox(title, x, y)
+    const clash = kept.some((k) => box.left < k.right && k.left < box.right && box.top < k.bottom && k.top < box.bottom)
+    if (!clash) kept.push(box)
+    return !clash
+  })
+}
+
 const ground: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
@@ -233,12 +259,13 @@ export function PlaceMap({ onCreated, onPlacesFound, style }: PlaceMapProps) {
 
   const engine = engineRef.current
   const centre = engine?.centre ?? defaultCentre
-  const markers = engine?.markers ?? []
+  const markers = (engine?.markers ?? [])
+    .map((place) => ({ place, ...offset(centre, place) }))
+    .filter(({ x, y }) => Math.abs(x) <= 1000 && Math.abs(y) <= 1000)
+  const labelled = shownLabels(markers.map(({ place, x, y }) => ({ title: place.title, x, y })))
   return (
     <div className="place-map" data-centre={`${centre.latitude},${centre.longitude}`} style={{ ...ground, ...style }}>
-      {markers.map((place) => {
-        const { x, y } = offset(centre, place)
-        if (Math.abs(x) > 1000 || Math.abs(y) > 1000) return null
+      {markers.map(({ place, x, y }, index) => {
         return (
           <div
             key={`${place.title}-${place.latitude}-${place.longitude}`}
@@ -257,9 +284,11 @@ export function PlaceMap({ onCreated, onPlacesFound, style }: PlaceMapProps) {
             <span
               style={{ width: 10, height: 10, borderRadius: 5, background: '#2f80ed', border: '2px solid #ffffff' }}
             />
-            <span style={{ fontSize: 10, color: '#44505c', whiteSpace: 'nowrap', textShadow: '0 0 2px #ffffff' }}>
-              {place.title}
-            </span>
+            {labelled[index] ? (
+              <span style={{ fontSize: 10, color: '#44505c', whiteSpace: 'nowrap', textShadow: '0 0 2px #ffffff' }}>
+                {place.title}
+              </span>
+            ) : null}
           </div>
         )
       })}

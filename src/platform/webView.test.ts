@@ -4,8 +4,8 @@ import { allowedWebUrl } from './webView'
 describe('allowedWebUrl', () => {
   const app = 'http://127.0.0.1:8791'
   it.each([
-    ['/agreement/user.html', 'http://127.0.0.1:8791/agreement/user.html'],
-    ['http://127.0.0.1:8791/agreement/privacy.html', 'http://127.0.0.1:8791/agreement/privacy.html'],
+    ['/about/useragreement.html', 'http://127.0.0.1:8791/about/useragreement.html'],
+    ['http://127.0.0.1:8791/about/privacyagreement.html', 'http://127.0.0.1:8791/about/privacyagreement.html'],
     ['https://www.example.com/privacy', 'https://www.example.com/privacy'],
     ['http://www.example.com/privacy', undefined],
     ['javascript:alert(1)', undefined],

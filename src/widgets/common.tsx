@@ -43,6 +43,7 @@ import {
 } from 'react'
 import { config } from '../config'
 import { pageSetUp } from '../extensions/common'
+import { encodeJson, isKeptNumber } from '../extensions/values'
 import {
   closeRoute,
   type PageContext,
@@ -63,9 +64,10 @@ export function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (isKeptNumber(value)) return value.value
   if (isValidElement(value)) return ''
   try {
-    return JSON.stringify(value)
+    return encodeJson(value)
   } catch {
     return String(value)
   }
@@ -341,10 +343,12 @@ export interface TopBarProps {
   onBack?: (() => void) | null
   /** Draws a bottom border (default true). */
   decorated?: boolean
+  /** The bar's colour (default config.topBarColor). */
+  color?: string
 }
 
 /** The top bar: below the status-bar inset, the back arrow, the title in the rest of the width, actions. */
-export function TopBar({ title, actions, onBack, decorated = true }: TopBarProps): ReactElement {
+export function TopBar({ title, actions, onBack, decorated = true, color }: TopBarProps): ReactElement {
   const context = usePageContext()
   const back = onBack === undefined ? () => pop(context) : onBack
   return (
@@ -352,7 +356,7 @@ export function TopBar({ title, actions, onBack, decorated = true }: TopBarProps
       className="kit-top-bar"
       style={{
         ...(decorated ? config.topBarDecoration : {}),
-        background: config.topBarColor,
+        background: color ?? config.topBarColor,
         paddingTop: config.topBarPaddingTop,
         height: config.topBarHeight + config.topBarPaddingTop,
         boxSizing: 'border-box',

@@ -1,15 +1,13 @@
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react'
 import { config } from '../config'
+import { asText } from '../extensions/values'
 import type { TextController } from '../platform/observable'
 import { useNotifier } from '../platform/pageState'
 
 // Form rows: the required marker, the label column and the input. They check nothing; pages run their own
 // checks (Field) before they send.
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'object' ? '' : String(value)
-}
+const textOf = (value: unknown): string => asText(value)
 
 export interface FormItemOptions {
   required?: boolean

@@ -1,12 +1,9 @@
 import type { ReactElement } from 'react'
+import { asText } from '../extensions/values'
 
 // Label and value rows of details pages, and the centred label of an action row.
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
-}
+const textOf = (value: unknown): string => asText(value)
 
 function row(label: string, value: unknown, inset: number, key?: string | number): ReactElement {
   return (

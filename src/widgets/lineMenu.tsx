@@ -1,4 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react'
+import { asText } from '../extensions/values'
 import { getIcon, type IconSpec } from './common'
 
 // The menu row with a chevron of the personal centre and the settings page.
@@ -23,7 +24,7 @@ export function lineMenuItem(label: unknown, options: LineMenuOptions = {}): Rea
   const hasIcon = icon !== undefined && icon !== null
   const box = size ?? 24
   const half = size !== undefined ? size / 2 : 12
-  const text = label === undefined || label === null || typeof label === 'object' ? '' : String(label)
+  const text = asText(label)
   return (
     <div
       key={options.key}

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react'
+import { asText } from '../extensions/values'
 
 // The label and value lines of a feedback record.
 
@@ -15,7 +16,7 @@ export function getRecordRow(label: string, value: ReactNode, options: { key?: s
 
 /** The value text of a record line: 14, line height 1.5, in `color` (dark grey). */
 export function getRecordValue(text: unknown, options: { color?: string } = {}): ReactElement {
-  const shown = text === undefined || text === null || typeof text === 'object' ? '' : String(text)
+  const shown = asText(text)
   return (
     <span style={{ fontSize: 14, lineHeight: 1.5, color: options.color ?? '#333333', wordBreak: 'break-all' }}>
       {shown}

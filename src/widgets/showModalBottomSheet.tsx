@@ -1,4 +1,5 @@
 import { createElement, useRef } from 'react'
+import { asText, isKeptNumber } from '../extensions/values'
 import type { PageContext } from '../platform/navigator'
 import { closeRoute, showModal, useRoute } from '../platform/navigator'
 
@@ -9,12 +10,9 @@ import { closeRoute, showModal, useRoute } from '../platform/navigator'
 export function sheetLabel(element: unknown, key: string): string {
   if (typeof element === 'string') return element
   if (element !== null && typeof element === 'object') {
-    const value = (element as Record<string, unknown>)[key]
-    if (value === undefined || value === null || typeof value === 'object') return ''
-    return String(value)
+    if (!isKeptNumber(element)) return asText((element as Record<string, unknown>)[key])
   }
-  if (element === undefined || element === null) return ''
-  return String(element)
+  return asText(element)
 }
 
 function hairline(): string {

@@ -1,12 +1,11 @@
-import type { Row } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { type PusherAdBinDetailsPageProps, PusherAdBinDetailsPageState } from './detailsState'
-import { getAdStatusName, getDatetimeString, readsAs } from './include/common'
+import { getAdStatusName, getDatetimeString, type PusherAdRecord, readsAs } from './include/common'
 import { couponRows, type DetailRow, DetailsView, minButton, positionValue, valueText } from './include/detailsView'
 
 // 小蜜蜂广告详情 of a pusher ad from the recycle bin.
 
-export function binDetailsRows(state: PusherAdBinDetailsPageState, record: Row): DetailRow[] {
+export function binDetailsRows(state: PusherAdBinDetailsPageState, record: PusherAdRecord): DetailRow[] {
   const phone = readsAs(record.type, '2')
   return [
     { label: '投放地址', value: valueText(record.address), onTap: () => void state.viewAddress() },

@@ -1,19 +1,19 @@
-import type { Row } from '../../extensions/values'
+import { numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { type PusherAdDetailsPageProps, PusherAdDetailsPageState } from './details2State'
-import { getDatetimeString, readsAs } from './include/common'
+import { getDatetimeString, type PusherAdRecord, RiderType, readsAs } from './include/common'
 import { couponRows, type DetailRow, DetailsView, positionValue, valueText } from './include/detailsView'
 
 // 广告详情 of a pusher ad from the list.
 
 function riderTypeLabel(kind: unknown): string {
-  if (kind === 1) return '小蜜蜂广告'
-  if (kind === 2) return '社区门店广告'
+  if (numberIs(kind, RiderType.bee)) return '小蜜蜂广告'
+  if (numberIs(kind, RiderType.welfareCentre)) return '社区门店广告'
   return ''
 }
 
-export function detailsRows(state: PusherAdDetailsPageState, record: Row): DetailRow[] {
-  const community = record.riderType === 2
+export function detailsRows(state: PusherAdDetailsPageState, record: PusherAdRecord): DetailRow[] {
+  const community = numberIs(record.riderType, RiderType.welfareCentre)
   const phone = readsAs(record.type, '2')
   const rows: DetailRow[] = [
     { label: '投放类型', value: riderTypeLabel(record.riderType) },

@@ -1,12 +1,12 @@
 import { createElement } from 'react'
 import { config } from '../../config'
 import { type ApiReply, baseOptions, call, dialog } from '../../extensions/common'
-import { asList, asMap, asText, type Row } from '../../extensions/values'
+import { asList, asMap, asText, isMap, numberIs } from '../../extensions/values'
 import { pop, push } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
 import { PageState } from '../../platform/pageState'
 import { getIcon, popupMenu, popupMenuItem } from '../../widgets/common'
-import { readsAs } from './include/common'
+import { type PusherAdRecord, RecycleMark, RiderType, readsAs, type StoreChoice } from './include/common'
 import { openCoordinate, viewAddress } from './include/maps'
 
 // 广告详情: one pusher ad, its state actions, its distance change and its distribution and receipt records.
@@ -28,22 +28,22 @@ const continueEntry: AdMenuEntry = { value: 'continue', label: '继续投放', g
 const distributeEntry: AdMenuEntry = { value: 'distribute', label: '查看分配列表', glyph: 'grid_view' }
 const receiveEntry: AdMenuEntry = { value: 'receive', label: '查看领取列表', glyph: 'grid_view' }
 
-export function inRecycleBin(record: Row): boolean {
-  return readsAs(record.statusHs, '2')
+export function inRecycleBin(record: PusherAdRecord): boolean {
+  return readsAs(record.statusHs, String(RecycleMark.bin))
 }
 
 /** The ad's menu on this page: "恢复" alone in the bin; else stop (expired), distribution (promoter ads), receipts. */
-export function detailsMenu(record: Row): AdMenuEntry[] {
+export function detailsMenu(record: PusherAdRecord): AdMenuEntry[] {
   if (inRecycleBin(record)) return [restoreEntry]
   const entries: AdMenuEntry[] = []
   if (readsAs(record.status, '10')) entries.push(stopEntry)
-  if (record.riderType === 1) entries.push(distributeEntry)
+  if (numberIs(record.riderType, RiderType.bee)) entries.push(distributeEntry)
   entries.push(receiveEntry)
   return entries
 }
 
 /** The menu of the details from the bin: "恢复" alone in the bin; else stop and continue (expired), both lists. */
-export function binDetailsMenu(record: Row): AdMenuEntry[] {
+export function binDetailsMenu(record: PusherAdRecord): AdMenuEntry[] {
   if (inRecycleBin(record)) return [restoreEntry]
   const entries: AdMenuEntry[] = []
   if (readsAs(record.status, '10')) entries.push(stopEntry, continueEntry)
@@ -52,13 +52,13 @@ export function binDetailsMenu(record: Row): AdMenuEntry[] {
 }
 
 /** Whether the distance (and, from the bin, the stores) may be changed: not in the bin, refused, stopped or expired. */
-export function updateAuth(record: Row): boolean {
+export function updateAuth(record: PusherAdRecord): boolean {
   if (inRecycleBin(record)) return false
   return !['10', '5', '4'].includes(asText(record.status))
 }
 
 export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps> {
-  record: Row | undefined = undefined
+  record: PusherAdRecord | undefined = undefined
   menu: AdMenuEntry[] = []
   /** The distance dialog's text; it stays between openings. */
   readonly distance = new TextController()
@@ -77,12 +77,12 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
     const data = body.data
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return
     this.setState(() => {
-      this.record = data as Row
+      this.record = data as PusherAdRecord
     })
     this.initMenu()
   }
 
-  protected menuFor(record: Row): AdMenuEntry[] {
+  protected menuFor(record: PusherAdRecord): AdMenuEntry[] {
     return detailsMenu(record)
   }
 
@@ -185,16 +185,16 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
   }
 
   /** The store entries of the record (always a list). */
-  get stores(): Row[] {
-    return asList(this.record?.storeList).map((entry) => asMap(entry))
+  get stores(): StoreChoice[] {
+    return asList(this.record?.storeList).map((entry) => asMap<StoreChoice>(entry))
   }
 
   /** Ticks or clears a store; only the page's copy of the record changes. */
   setStoreChecked(index: number, checked: boolean): void {
     const entry = asList(this.record?.storeList)[index]
-    if (entry === null || typeof entry !== 'object') return
+    if (!isMap(entry)) return
     this.setState(() => {
-      ;(entry as Row).checked = checked
+      ;(entry as StoreChoice).checked = checked
     })
   }
 

@@ -1,6 +1,7 @@
 import { type ApiReply, baseOptions, call, dialog } from '../../extensions/common'
-import { asList, asText, type Row } from '../../extensions/values'
+import { asList, asText, isMap } from '../../extensions/values'
 import { type AdMenuEntry, binDetailsMenu, PusherAdDetailsPageState } from './details2State'
+import type { PusherAdRecord, StoreChoice } from './include/common'
 
 // 小蜜蜂广告详情: an ad opened from the recycle bin, with "继续投放" and the redemption-store change.
 
@@ -9,12 +10,12 @@ export type PusherAdBinDetailsPageProps = { id: unknown }
 /** The seId texts of the ticked stores, in list order; an entry counts only when checked is true. */
 export function checkedStoreIds(storeList: unknown): string[] {
   return asList(storeList)
-    .filter((entry): entry is Row => entry !== null && typeof entry === 'object' && (entry as Row).checked === true)
+    .filter((entry): entry is StoreChoice => isMap(entry) && entry.checked === true)
     .map((entry) => asText(entry.seId))
 }
 
 export class PusherAdBinDetailsPageState extends PusherAdDetailsPageState {
-  protected override menuFor(record: Row): AdMenuEntry[] {
+  protected override menuFor(record: PusherAdRecord): AdMenuEntry[] {
     return binDetailsMenu(record)
   }
 

@@ -1,12 +1,11 @@
-import type { Row } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { type PusherAdDistributePageProps, PusherAdDistributePageState } from './distributeState'
 import { adCard, cardHead, cardLine, positionLink } from './include/adCard'
-import { zeroDatetimeString } from './include/common'
+import { type DistributionRecord, zeroDatetimeString } from './include/common'
 
-function DistributionCard({ state, row }: { state: PusherAdDistributePageState; row: Row }) {
+function DistributionCard({ state, row }: { state: PusherAdDistributePageState; row: DistributionRecord }) {
   return adCard({
     head: cardHead(row),
     lines: (

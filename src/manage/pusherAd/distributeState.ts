@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import type { Row } from '../../extensions/values'
 import { push } from '../../platform/navigator'
+import type { DistributionRecord } from './include/common'
 import { viewPlacePosition } from './indexState'
 
 // 分配列表: to whom the coupons of one pusher ad were allotted, page by page.
@@ -12,19 +12,19 @@ export interface PusherAdDistributePageProps {
 }
 
 export class PusherAdDistributePageState extends ListPageState<PusherAdDistributePageProps> {
-  readonly list = new PagedList<Row>(this, {
+  readonly list = new PagedList<DistributionRecord>(this, {
     path: '/xad/distriList',
     rule: 'emptyPage',
     filters: () => ({ id: this.props.id }),
   })
 
   /** A card: the receipts of that distribution (by the record's own id, not the ad's). */
-  async openReceipts(row: Row): Promise<void> {
+  async openReceipts(row: DistributionRecord): Promise<void> {
     const { PusherAdReceivePage } = await import('./receive')
     await push(this.context, () => createElement(PusherAdReceivePage, { id: row.id }))
   }
 
-  viewPosition(row: Row): Promise<void> {
+  viewPosition(row: DistributionRecord): Promise<void> {
     return viewPlacePosition(this, row)
   }
 }

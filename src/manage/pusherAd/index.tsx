@@ -1,23 +1,23 @@
 import { config } from '../../config'
-import { asText, type Row } from '../../extensions/values'
+import { asText, numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { getIcon, Page, topBarButton } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { adCard, cardHead, cardLine, cardPicture, positionLink } from './include/adCard'
-import { getAdStatusName, riderKindName } from './include/common'
+import { getAdStatusName, type PusherAdRecord, RiderType, riderKindName } from './include/common'
 import './include/pusherAd.css'
 import { type PusherAdPageProps, PusherAdPageState } from './indexState'
 
 // 广告管理: the merchant's pusher ads with their filter bar.
 
 function riderTypeLabel(kind: unknown): string {
-  if (kind === 1) return '小蜜蜂广告'
-  if (kind === 2) return '社区广告'
+  if (numberIs(kind, RiderType.bee)) return '小蜜蜂广告'
+  if (numberIs(kind, RiderType.welfareCentre)) return '社区广告'
   return ''
 }
 
-function PusherAdCard({ state, row }: { state: PusherAdPageState; row: Row }) {
-  const community = row.riderType === 2
+function PusherAdCard({ state, row }: { state: PusherAdPageState; row: PusherAdRecord }) {
+  const community = numberIs(row.riderType, RiderType.welfareCentre)
   return adCard({
     picture: cardPicture(row.thumb),
     head: cardHead(row),

@@ -2,13 +2,13 @@ import { createElement } from 'react'
 import { config } from '../../config'
 import { dialog } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import { asText, type Row } from '../../extensions/values'
+import { asText } from '../../extensions/values'
 import { openLink } from '../../links'
 import { closeRoute, push, type Route, showModal } from '../../platform/navigator'
 import { Notifier, TextController } from '../../platform/observable'
 import type { PageState } from '../../platform/pageState'
 import { getIcon, getShowModalBottomSheet, popupMenu, popupMenuItem } from '../../widgets/common'
-import { adStatusList } from './include/common'
+import { adStatusList, type PositionRecord, type PusherAdRecord, RecycleMark } from './include/common'
 import { openCoordinate } from './include/maps'
 
 // The merchant's pusher ads, page by page, filtered by promoter kind, status and name.
@@ -28,10 +28,10 @@ export class PusherAdPageState extends ListPageState<PusherAdPageProps> {
   name = ''
   kind: RiderKind | undefined = undefined
 
-  readonly list = new PagedList<Row>(this, {
+  readonly list = new PagedList<PusherAdRecord>(this, {
     path: '/xad/adList',
     rule: 'emptyPage',
-    filters: () => ({ status: this.status, isHui: 1, riderName: this.name, riderType: this.kind }),
+    filters: () => ({ status: this.status, isHui: RecycleMark.list, riderName: this.name, riderType: this.kind }),
   })
 
   override initState(): void {
@@ -92,20 +92,20 @@ export class PusherAdPageState extends ListPageState<PusherAdPageProps> {
   }
 
   /** A card: the ad's details; the list reloads when they close. */
-  async openDetails(row: Row): Promise<void> {
+  async openDetails(row: PusherAdRecord): Promise<void> {
     const { PusherAdDetailsPage } = await import('./details2')
     await push(this.context, () => createElement(PusherAdDetailsPage, { id: row.id }))
     if (this.mounted) await this.refresh()
   }
 
   /** "查看位置" of a promoter ad's card. */
-  viewPosition(row: Row): Promise<void> {
+  viewPosition(row: PusherAdRecord): Promise<void> {
     return viewPlacePosition(this, row)
   }
 }
 
 /** Opens the map on a record's lat and lng; a record without both as non-empty texts has no position. */
-export async function viewPlacePosition(state: PageState<any>, row: Row): Promise<void> {
+export async function viewPlacePosition(state: PageState<any>, row: PositionRecord): Promise<void> {
   const lat = row.lat
   const lng = row.lng
   if (typeof lat !== 'string' || typeof lng !== 'string' || lat === '' || lng === '') {

@@ -1,17 +1,18 @@
 import { baseOptions, pageSetUp, request, response } from '../../extensions/common'
-import { asText, type Row } from '../../extensions/values'
+import { asText } from '../../extensions/values'
 import { PageState } from '../../platform/pageState'
+import type { QrcodeSlot, WelfareCentreRecord } from './include/common'
 
 // One welfare centre and every QR-code ad slot it owns, whatever the slot's state. Read-only.
 
 export interface PusherAdPositionPageProps {
   /** The welfare centre as the search listed it (avatar, nickname, mobile, address, id). */
-  record: Row
+  record: WelfareCentreRecord
 }
 
 export class PusherAdPositionPageState extends PageState<PusherAdPositionPageProps> {
   /** The slots of the reply, in its order; unset until it arrives. */
-  slots: Row[] | undefined
+  slots: QrcodeSlot[] | undefined
 
   override initState(): void {
     pageSetUp()

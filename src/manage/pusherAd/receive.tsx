@@ -1,9 +1,10 @@
 import { config } from '../../config'
-import { asText, type Row } from '../../extensions/values'
+import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, getIcon, Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import './include/pusherAd.css'
+import type { ReceiptRecord } from './include/common'
 import { dateText, type PusherAdReceivePageProps, PusherAdReceivePageState } from './receiveState'
 
 /** "已核销" when the status reads "2", "未核销" for any other value. */
@@ -11,7 +12,7 @@ export function redeemedLabel(status: unknown): string {
   return `${asText(status) === '2' ? '已' : '未'}核销`
 }
 
-function ReceiptCard({ row }: { row: Row }) {
+function ReceiptCard({ row }: { row: ReceiptRecord }) {
   return boxNode(
     <div className="xad-card">
       <div className="xad-card-body">
@@ -33,7 +34,7 @@ function DateBar({ state }: { state: PusherAdReceivePageState }) {
   const cell = (date: Date | undefined, empty: string, which: 'start' | 'end') => (
     <button
       type="button"
-      className="kit-tap xad-date-cell"
+      className="kit-tap kit-hit xad-date-cell"
       data-empty={date ? 'false' : 'true'}
       onClick={() => void state.pickDate(which)}
     >

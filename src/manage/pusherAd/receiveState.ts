@@ -1,6 +1,6 @@
 import type { RequestData } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import type { Row } from '../../extensions/values'
+import type { ReceiptRecord } from './include/common'
 import { showDatePicker } from './include/datePicker'
 
 // 领取列表: who took the coupons of one pusher ad, or of one of its distributions, optionally within dates.
@@ -32,7 +32,7 @@ export class PusherAdReceivePageState extends ListPageState<PusherAdReceivePageP
   startDate: Date | undefined = undefined
   endDate: Date | undefined = undefined
 
-  readonly list = new PagedList<Row>(this, {
+  readonly list = new PagedList<ReceiptRecord>(this, {
     path: '/xad/receiveList',
     rule: 'emptyPage',
     filters: () => this.filters(),

@@ -1,12 +1,11 @@
-import type { Row } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { adCard, cardHead, cardLine, cardPicture } from './include/adCard'
-import { zeroDatetimeString } from './include/common'
+import { type PusherAdRecord, zeroDatetimeString } from './include/common'
 import { PusherAdRecycleBinPageState } from './recycleBinState'
 
-function BinCard({ state, row }: { state: PusherAdRecycleBinPageState; row: Row }) {
+function BinCard({ state, row }: { state: PusherAdRecycleBinPageState; row: PusherAdRecord }) {
   return adCard({
     picture: cardPicture(row.thumb),
     head: cardHead(row),

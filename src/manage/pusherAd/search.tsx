@@ -1,17 +1,19 @@
 import type { ReactElement } from 'react'
-import { asText, type Row } from '../../extensions/values'
+import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { barNode, boxNode, getEmptyWidget, getIcon, Page, textFormField } from '../../widgets/common'
+import type { WelfareCentreRecord } from './include/common'
 import { type PusherAdSearchPageProps, PusherAdSearchPageState } from './searchState'
 import './search.css'
+import { NetImage } from '../../widgets/netImage'
 
 // 搜索福利中心: the region box, the name field and the search icon over the centres found.
 
 /** One welfare centre: its picture, name, phone and address. */
-export function centreCard(record: Row): ReactElement {
+export function centreCard(record: WelfareCentreRecord): ReactElement {
   return (
     <div className="centre-card">
-      <img className="centre-card-picture" src={asText(record.avatar) || undefined} alt="" draggable={false} />
+      <NetImage className="centre-card-picture" src={asText(record.avatar)} alt="" />
       <div className="centre-card-lines">
         <span className="centre-card-name kit-ellipsis">{asText(record.nickname)}</span>
         <span className="kit-ellipsis">电话：{asText(record.mobile)}</span>

@@ -5,6 +5,7 @@ import { asText, type Row } from '../../extensions/values'
 import { push } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
 import { PageState } from '../../platform/pageState'
+import type { WelfareCentreRecord } from './include/common'
 
 // The welfare-centre search: centres by region and name, each opening its slot list. A look-up aid beside the
 // create form; it gives nothing back.
@@ -35,7 +36,7 @@ export class PusherAdSearchPageState extends PageState<PusherAdSearchPageProps> 
   /** The text of the region box; unset while no region is known. */
   regionLabel: string | undefined
   /** The centres of the last successful search. */
-  rows: Row[] | undefined
+  rows: WelfareCentreRecord[] | undefined
   /** The region searched in: the picked one once confirmed, else the login's; unset when neither is known. */
   private shown: SearchRegion | undefined
 
@@ -98,7 +99,7 @@ export class PusherAdSearchPageState extends PageState<PusherAdSearchPageProps> 
   }
 
   /** A centre's card: its slot list; the search keeps its state and does not wait. */
-  async openPosition(record: Row): Promise<void> {
+  async openPosition(record: WelfareCentreRecord): Promise<void> {
     const { PusherAdPositionPage } = await import('./position')
     void push(this.context, () => createElement(PusherAdPositionPage, { record }))
   }

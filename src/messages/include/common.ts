@@ -1,14 +1,13 @@
 import { createElement, lazy } from 'react'
-import { config, isLive, type JsonMap } from '../../config'
+import { type ChatListItem, config, isLive, type JsonMap } from '../../config'
 import { alertDialog, call, messageBaseOptions } from '../../extensions/common'
-import { asList, asNumber, asText, sameId } from '../../extensions/values'
+import { asList, asNumber, asText, isMap, jsonNumber, sameId } from '../../extensions/values'
 import { type PageContext, pushAndRemoveUntil } from '../../platform/navigator'
 
 // The chat model kept in config and the operations on it: load, order, build rows, open, delete, count.
 // Conversations are matched by the text form of list_id: a list may carry numbers where a push carries text.
 
-/** One conversation as the IM server lists it. */
-export type ChatListItem = JsonMap
+export type { ChatListItem }
 
 /** A built conversation row: the conversation as it was when the rows were built, bound to a page. */
 export interface ConversationRow {
@@ -41,7 +40,7 @@ export async function initMessages(context?: PageContext): Promise<void> {
   const data = reply.data
   const list = data && typeof data === 'object' ? (data as JsonMap).data : undefined
   if (!Array.isArray(list)) return
-  config.messages = list.filter((entry) => entry !== null && typeof entry === 'object')
+  config.messages = list.filter(isMap)
   updateUnreadMessages()
 }
 
@@ -74,8 +73,9 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** Unix seconds as local MM-DD HH:MM; empty for a value that is not whole seconds. */
 export function formatChatTime(value: unknown): string {
-  const seconds = typeof value === 'string' ? (/^\d+$/.test(value.trim()) ? Number(value) : Number.NaN) : value
-  if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return ''
+  const seconds =
+    typeof value === 'string' ? (/^\d+$/.test(value.trim()) ? Number(value) : Number.NaN) : jsonNumber(value)
+  if (seconds === undefined || !Number.isInteger(seconds)) return ''
   const date = new Date(seconds * 1000)
   if (Number.isNaN(date.getTime())) return ''
   return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`
@@ -125,5 +125,5 @@ export async function confirmRemoveChat(context: PageContext, item: ChatListItem
 /** The list of a reply that should hold conversations; anything else gives nothing. */
 export function conversationsOf(data: unknown): ChatListItem[] | undefined {
   if (!Array.isArray(data)) return undefined
-  return asList<ChatListItem>(data).filter((entry) => entry !== null && typeof entry === 'object')
+  return asList<ChatListItem>(data).filter(isMap)
 }

@@ -1,6 +1,8 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, useRef } from 'react'
 import { config } from '../../config'
 import { asNumber, asText } from '../../extensions/values'
+import { swallowReleaseClick } from '../../platform/press'
+import { NetImage } from '../../widgets/netImage'
 import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
 
 // A conversation row: avatar with its unread badge, name and time, preview. A tap opens the chat, a long
@@ -31,10 +33,12 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     clearTimeout(timer.current)
     timer.current = undefined
   }
-  const long = () => {
+  const long = (fromTimer: boolean) => {
     cancel()
     if (recent()) return
     firedAt.current = Date.now()
+    // The finger is still down: its release must not reach the question that opens now.
+    if (fromTimer) swallowReleaseClick()
     void onLongPress().finally(() => {
       firedAt.current = Number.NEGATIVE_INFINITY
     })
@@ -43,7 +47,7 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     onPointerDown(event: PointerEvent) {
       start.current = { x: event.clientX, y: event.clientY }
       cancel()
-      timer.current = setTimeout(long, LONG_PRESS_MS)
+      timer.current = setTimeout(() => long(true), LONG_PRESS_MS)
     },
     onPointerMove(event: PointerEvent) {
       const from = start.current
@@ -54,7 +58,7 @@ function usePress(onTap: () => void, onLongPress: () => Promise<void>) {
     onPointerLeave: cancel,
     onContextMenu(event: { preventDefault(): void }) {
       event.preventDefault()
-      long()
+      long(false)
     },
     onClick() {
       if (!recent()) onTap()
@@ -93,14 +97,11 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
             background: config.pageColor,
           }}
         >
-          {asText(item.photo_path) !== '' ? (
-            <img
-              src={asText(item.photo_path)}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          ) : null}
+          <NetImage
+            src={asText(item.photo_path)}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
         </div>
         {unread !== 0 ? (
           <span
@@ -119,7 +120,7 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
               textAlign: 'center',
             }}
           >
-            {String(item.no_reader_num)}
+            {asText(item.no_reader_num)}
           </span>
         ) : null}
       </div>

@@ -1,6 +1,5 @@
-import { asText } from '../../../extensions/values'
-
 // The ad status table, shared by the pusher ads and the older ads: codes, labels and the status filter list.
+import { asText } from '../../../extensions/values'
 
 export enum AdStatus {
   /** Filter value only: every status. */
@@ -26,7 +25,7 @@ const labels: readonly (readonly [string, string])[] = [
  * "010" are "未知状态", as is every code outside the table.
  */
 export function getAdStatusName(status: unknown): string {
-  const key = typeof status === 'string' || typeof status === 'number' ? String(status) : undefined
+  const key = typeof status === 'boolean' ? undefined : asText(status)
   for (const [code, name] of labels) if (code === key) return name
   return '未知状态'
 }

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { asText, type Row } from '../../../extensions/values'
+import { asText } from '../../../extensions/values'
 import { usePageState } from '../../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
 import { type AddPusherAdPageProps, AddPusherAdPageState, placeText } from './addState'
@@ -92,7 +92,7 @@ function formCard(state: AddPusherAdPageState): ReactElement {
 }
 
 function storeCard(state: AddPusherAdPageState): ReactElement {
-  const rows = state.storeList.map((store: Row) => (
+  const rows = state.storeList.map((store) => (
     <label className="xadd-store" key={asText(store.seId)}>
       <input
         type="checkbox"

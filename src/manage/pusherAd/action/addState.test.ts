@@ -83,7 +83,7 @@ function filled(kind: 'bee' | 'welfare', ticket: 'weChat' | 'phone' = 'weChat'):
   state.formRequired = ticket === 'phone'
   state.rechargeItems = ticket === 'phone' ? [{ id: 7002, num: 30 }] : [{ id: 7001, num: 120 }]
   state.quantityController.text = '10'
-  state.baseData.storeList[0].checked = true
+  state.storeList[0].checked = true
   return state
 }
 
@@ -191,7 +191,7 @@ describe('sendForm checks, in order', () => {
       'no store ticked',
       () => {
         const s = filled('bee')
-        s.baseData!.storeList[0].checked = false
+        s.storeList[0].checked = false
         return s
       },
       '请选择核销门店',
@@ -308,7 +308,7 @@ describe('the create body', () => {
   it('of a welfare-centre ad carries the region and the slot, never a place', async () => {
     const state = filled('welfare')
     state.place = { ...place, provinceName: '上海市' }
-    state.baseData!.storeList[2].checked = true
+    state.storeList[2].checked = true
     const { bodies } = await send(state)
     expect(bodies).toEqual([
       {

@@ -8,11 +8,21 @@ import {
   request,
   response,
 } from '../../../extensions/common'
-import { asList, asMap, asText, type Row } from '../../../extensions/values'
+import { asList, asMap, asText, isMap, jsonNumber, type Row } from '../../../extensions/values'
 import { pop, push } from '../../../platform/navigator'
 import { TextController } from '../../../platform/observable'
 import { PageState } from '../../../platform/pageState'
 import { getShowModalBottomSheet } from '../../../widgets/showModalBottomSheet'
+import type {
+  CouponSummary,
+  PusherAdBase,
+  QrcodeSlot,
+  RechargeItem,
+  RiderKindChoice,
+  RiderSummary,
+  StoreChoice,
+} from '../include/common'
+import { type FormRecord, noForm } from '../include/formRecord'
 
 // The pusher-ad create form: its base data, the choices (promoter kind, place or region, promoter, slot,
 // coupon, ticket kind, form), the checks of the send bar and the create request "/xad/add".
@@ -28,7 +38,7 @@ export type RegionChoice = Row
 export const BEE = 0
 export const WELFARE_CENTRE = 1
 
-export const adTypes: readonly Row[] = [{ name: '微信广告券' }, { name: '电话广告券' }]
+export const adTypes: readonly { name: string }[] = [{ name: '微信广告券' }, { name: '电话广告券' }]
 
 const QUANTITY = /^([1-9]|[1-9][0-9]+)$/
 const DISTANCE = /^([0-9]|[1-9][0-9]+)$/
@@ -37,7 +47,7 @@ const DISTANCE = /^([0-9]|[1-9][0-9]+)$/
 export function exactInteger(value: unknown, round: 'floor' | 'ceil'): bigint | undefined {
   const text = asText(value).trim()
   if (/^-?\d+$/.test(text)) return BigInt(text)
-  const n = typeof value === 'number' ? value : text === '' ? Number.NaN : Number(text)
+  const n = jsonNumber(value) ?? (text === '' ? Number.NaN : Number(text))
   if (!Number.isFinite(n)) return undefined
   return BigInt(round === 'floor' ? Math.floor(n) : Math.ceil(n))
 }
@@ -50,23 +60,23 @@ export function placeText(place: PlaceChoice): string {
 }
 
 export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
-  baseData: Row | undefined
+  baseData: PusherAdBase | undefined
   riderTypeIndex: number | undefined
   place: PlaceChoice | undefined
   region: RegionChoice = {}
-  pushers: Row[] | undefined
+  pushers: RiderSummary[] | undefined
   pusherIndex: number | undefined
-  slots: Row[] | undefined
+  slots: QrcodeSlot[] | undefined
   slotIndex: number | undefined
   /** The welfare centre whose slots `slots` are, so that a slot never goes with another centre. */
   slotsOwner: string | undefined
-  coupons: Row[] | undefined
+  coupons: CouponSummary[] | undefined
   couponIndex: number | undefined
   readonly adTypes = adTypes
   adTypeIndex: number | undefined
-  rechargeItems: Row[] | undefined
+  rechargeItems: RechargeItem[] | undefined
   formRequired = false
-  forms: Row[] | undefined
+  forms: FormRecord[] | undefined
   formIndex: number | undefined
   readonly quantityController = new TextController()
   readonly distanceController = new TextController()
@@ -102,12 +112,12 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
 
   // ---- derived values ----
 
-  get riderTypes(): Row[] {
-    return asList<Row>(this.baseData?.riderType).slice(0, 2)
+  get riderTypes(): RiderKindChoice[] {
+    return asList<RiderKindChoice>(this.baseData?.riderType).slice(0, 2)
   }
 
-  get storeList(): Row[] {
-    return asList<Row>(this.baseData?.storeList).filter((store) => store !== null && typeof store === 'object')
+  get storeList(): StoreChoice[] {
+    return asList<StoreChoice>(this.baseData?.storeList).filter(isMap)
   }
 
   get welfareCentre(): boolean {
@@ -119,23 +129,23 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
     return this.welfareCentre ? '福利中心' : '小蜜蜂'
   }
 
-  get chosenRiderType(): Row | undefined {
+  get chosenRiderType(): RiderKindChoice | undefined {
     return this.riderTypeIndex === undefined ? undefined : asMap(this.riderTypes[this.riderTypeIndex])
   }
 
-  get chosenPusher(): Row | undefined {
+  get chosenPusher(): RiderSummary | undefined {
     return this.pusherIndex === undefined ? undefined : asMap(this.pushers?.[this.pusherIndex])
   }
 
-  get chosenSlot(): Row | undefined {
+  get chosenSlot(): QrcodeSlot | undefined {
     return this.slotIndex === undefined ? undefined : asMap(this.slots?.[this.slotIndex])
   }
 
-  get chosenCoupon(): Row | undefined {
+  get chosenCoupon(): CouponSummary | undefined {
     return this.couponIndex === undefined ? undefined : asMap(this.coupons?.[this.couponIndex])
   }
 
-  get chosenForm(): Row | undefined {
+  get chosenForm(): FormRecord | undefined {
     return this.formIndex === undefined ? undefined : asMap(this.forms?.[this.formIndex])
   }
 
@@ -149,9 +159,9 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
   }
 
   /** The first ticket stock of the chosen kind; a missing or empty list has none. */
-  get rechargeItem(): Row | undefined {
+  get rechargeItem(): RechargeItem | undefined {
     const first = asList(this.rechargeItems)[0]
-    return first !== null && typeof first === 'object' ? (first as Row) : undefined
+    return isMap(first) ? first : undefined
   }
 
   /** How many tickets of the chosen kind can still be placed: 0 without a stock. */
@@ -219,7 +229,7 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
     const body = await this.get('/xad/optionList')
     if (!body || !Array.isArray(body.data)) return
     this.setState(() => {
-      this.forms = [{ id: 0, name: '不使用表单' }, ...body.data]
+      this.forms = [{ ...noForm }, ...body.data]
     })
   }
 
@@ -336,7 +346,7 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
     this.setState(() => {
       this.adTypeIndex = index
       this.formRequired = index === 1
-      this.rechargeItems = asList<Row>(index === 1 ? recharge.telRechargeList : recharge.weChatRechargeList)
+      this.rechargeItems = asList<RechargeItem>(index === 1 ? recharge.telRechargeList : recharge.weChatRechargeList)
     })
   }
 
@@ -352,7 +362,7 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
   }
 
   /** Ticks or unticks a redemption store; the flag lives in the base data's own store map. */
-  setStoreChecked(store: Row, checked: boolean): void {
+  setStoreChecked(store: StoreChoice, checked: boolean): void {
     this.setState(() => {
       store.checked = checked
     })

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
-import { asText, type Row } from '../../../extensions/values'
+import { asText } from '../../../extensions/values'
 import { boxNode, getIcon } from '../../../widgets/common'
-import { getAdStatusName } from './common'
+import { type CardHeadRecord, getAdStatusName } from './common'
 import './pusherAd.css'
+import { NetImage } from '../../../widgets/netImage'
 
 // The cards of the pusher-ad lists: a picture, the name with the status label, and grey label lines.
 
@@ -17,7 +18,7 @@ export function cardLine(label: string, value: unknown, key?: string): ReactNode
 }
 
 /** The first line: the name (16 point, ellipsis) and at its right end the status label in the theme colour. */
-export function cardHead(row: Row): ReactNode {
+export function cardHead(row: CardHeadRecord): ReactNode {
   return (
     <div className="xad-card-head">
       <span className="kit-ellipsis xad-card-name">{asText(row.nickName)}</span>
@@ -33,7 +34,7 @@ export function positionLink(onTap: () => void): ReactNode {
   return (
     <button
       type="button"
-      className="kit-tap xad-position-link"
+      className="kit-tap kit-hit xad-position-link"
       style={{ color: config.themeColor }}
       onClick={(event) => {
         event.stopPropagation()
@@ -49,7 +50,11 @@ export function positionLink(onTap: () => void): ReactNode {
 /** The ad's picture, 60 by 60, rounded, cropped to fill, on a light grey ground. */
 export function cardPicture(url: unknown): ReactNode {
   const src = asText(url)
-  return <div className="xad-card-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>
+  return (
+    <div className="xad-card-picture">
+      <NetImage src={src} alt="" />
+    </div>
+  )
 }
 
 export interface AdCardProps {

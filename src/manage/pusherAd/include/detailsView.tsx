@@ -1,9 +1,11 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../../config'
-import { asText, type Row } from '../../../extensions/values'
+import { asText } from '../../../extensions/values'
 import { barNode, divider, getEmptyWidget, getIcon, Page, textLine, topBarButton } from '../../../widgets/common'
 import type { PusherAdDetailsPageState } from '../details2State'
 import './pusherAd.css'
+import { NetImage } from '../../../widgets/netImage'
+import type { PusherAdRecord } from './common'
 
 // The pieces both pusher-ad details pages are drawn from: data rows, the store section, the action rows.
 
@@ -18,7 +20,7 @@ export function minButton(label: string, onTap: () => void): ReactNode {
   return (
     <button
       type="button"
-      className="kit-tap xad-min-button"
+      className="kit-tap kit-hit xad-min-button"
       style={config.minButtonStyle}
       onClick={(event) => {
         event.stopPropagation()
@@ -52,7 +54,7 @@ interface DistanceChanger {
 }
 
 /** The rows both details pages show from the coupon to the distance, the form only for phone tickets. */
-export function couponRows(state: DistanceChanger, record: Row, phone: boolean): DetailRow[] {
+export function couponRows(state: DistanceChanger, record: PusherAdRecord, phone: boolean): DetailRow[] {
   const rows: DetailRow[] = [
     { label: '优惠券名称', value: valueText(record.couponName) },
     { label: '广告金额', value: valueText(record.takeMoney) },
@@ -147,7 +149,7 @@ export function DetailsView({ state, title, rows, storeButton }: DetailsViewProp
         <>
           {barNode(
             <div className="xad-detail-picture">
-              {asText(record.thumb) !== '' ? <img src={asText(record.thumb)} alt="" /> : null}
+              <NetImage src={asText(record.thumb)} alt="" />
             </div>,
           )}
           {barNode(withDividers(rows.map(rowView)))}
