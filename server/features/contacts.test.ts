@@ -44,7 +44,7 @@ describe('contacts and cards', () => {
     const created = (await im('/message/getListId', { user_id: '72024' })).data
     const again = (await im('/message/getListId', { user_id: '72024' })).data
     expect(again.list_id).toBe(created.list_id)
-    const chats = (await im('/get/chatList', { pageIndex: '1', pageSize: '99999' })).data.data
+    const chats = (await im('/get/chatList', { page_index: '1', page_size: '99999' })).data.data
     expect(chats.map((c: { list_id: string }) => c.list_id)).toContain(created.list_id)
   })
 
