@@ -1,6 +1,8 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { requireToken } from './accounts'
 import { features } from './features'
+import { uploadBodyLimit, uploadPaths } from './features/uploads'
 import { resetAll } from './state'
 
 // The demo servers as one Hono app: the merchant API under /v1/seller, the instant-messaging API under /app,
@@ -19,6 +21,18 @@ export interface Routers {
   publicApi: string[]
 }
 
+/** The largest form body any route reads; the upload routes read up to an upload's size. */
+export const MAX_FORM_BODY = 1_000_000
+
+/** Every body is limited before anything reads it, with or without a length header. */
+function limitBodies(): MiddlewareHandler {
+  const forms = bodyLimit({
+    maxSize: MAX_FORM_BODY,
+    onError: (c) => c.json({ code: 500, msg: '请求内容过大', data: null }),
+  })
+  return (c, next) => (uploadPaths.includes(c.req.path) ? uploadBodyLimit(c, next) : forms(c, next))
+}
+
 export function createApp(options: { test?: boolean } = {}): Hono {
   const app = new Hono()
   const routers: Routers = {
@@ -28,6 +42,7 @@ export function createApp(options: { test?: boolean } = {}): Hono {
     test: options.test ? new Hono() : undefined,
     publicApi: [],
   }
+  app.use('*', limitBodies())
   routers.api.use('*', requireToken(routers.publicApi))
   routers.im.use('*', requireToken([]))
   for (const feature of features) feature(routers)
