@@ -143,6 +143,11 @@ export function ownUpload(merchantId: number, url: unknown, folder: string, fixt
   return stored().get(`${folder}/${match[2]}`)?.owner === merchantId
 }
 
+/** The files in the upload folder (tests). */
+export function uploadFiles(): string[] {
+  return uploadDir && existsSync(uploadDir) ? readdirSync(uploadDir) : []
+}
+
 /** The uploaded pictures (tests). */
 export function uploadedPicture(url: string): Stored | undefined {
   return stored().get(url.replace(/^\/uploads\//, ''))
