@@ -109,6 +109,8 @@ interface Peer {
   ws: WSContext<WebSocketLike>
   ping?: ReturnType<typeof setInterval>
   deadline?: ReturnType<typeof setTimeout>
+  /** Test only: the link is dead without a close; nothing reaches the app any more, not even the ping. */
+  silent?: boolean
 }
 
 const peers = new Set<Peer>()
@@ -119,7 +121,7 @@ function openPeers(merchantId: number): Peer[] {
 
 function pushTo(merchantId: number, frame: unknown): number {
   const text = JSON.stringify(frame)
-  const targets = openPeers(merchantId)
+  const targets = openPeers(merchantId).filter((peer) => !peer.silent)
   for (const peer of targets) {
     try {
       peer.ws.send(text)
@@ -167,7 +169,7 @@ export function liveConnection(): WSEvents<WebSocketLike> {
       peer.ws = ws
       peers.add(peer)
       peer.ping = setInterval(() => {
-        if (ws.readyState === 1) ws.send('{"type":"ping"}')
+        if (ws.readyState === 1 && !peer.silent) ws.send('{"type":"ping"}')
       }, PING_MS)
       peer.ping.unref?.()
       peer.deadline = setTimeout(() => {
@@ -340,9 +342,23 @@ export function chat({ im, root, test }: Routers): void {
     return c.json({ dropped: targets.length })
   })
 
+  /** The merchant's connections go silent: open, but nothing more is sent on them. */
+  test.post('/chat/silence', (c) => {
+    const merchant = merchantOfTest(c)
+    if (!merchant) return c.json({ error: 'no such merchant' }, 404)
+    const targets = openPeers(merchant.id)
+    for (const peer of targets) peer.silent = true
+    return c.json({ silenced: targets.length })
+  })
+
   test.get('/chat/connections', (c) => {
     const merchant = merchantOfTest(c)
     if (!merchant) return c.json({ error: 'no such merchant' }, 404)
-    return c.json({ open: openPeers(merchant.id).length, unchecked: [...peers].filter((p) => !p.merchantId).length })
+    const open = openPeers(merchant.id)
+    return c.json({
+      open: open.filter((peer) => !peer.silent).length,
+      silent: open.filter((peer) => peer.silent).length,
+      unchecked: [...peers].filter((p) => !p.merchantId).length,
+    })
   })
 }
