@@ -124,6 +124,22 @@ test.describe('message tab and live connection', () => {
     await expect(page.locator('.chat-big-picture')).toHaveCount(0)
   })
 
+  test('a double tap on 发送 sends one message', async ({ page }) => {
+    await signedInAndLive(page)
+    await tab(page).click()
+    await row(page, '陈思远').click()
+    const chat = topPage(page)
+    await expect(chat.locator('.chat-message')).toHaveCount(3)
+    await chat.getByRole('textbox', { name: '消息' }).fill('好的，周六见')
+    await chat.getByRole('button', { name: '发送', exact: true }).dblclick()
+    await expect(chat.getByRole('textbox', { name: '消息' })).toHaveValue('')
+    // a message pushed after the send arrives after anything the send brought
+    await customerWrites(page.request, { list_id: 8102, text: '收到' })
+    await expect(chat.locator('.chat-message').last()).toContainText('收到')
+    await expect(chat.locator('.chat-message')).toHaveCount(5)
+    await expect(chat.locator('.chat-message', { hasText: '好的，周六见' })).toHaveCount(1)
+  })
+
   test('a long press asks before deleting a conversation; cancel keeps it, 确定 removes it', async ({ page }) => {
     await signedInAndLive(page)
     await tab(page).click()
@@ -154,6 +170,30 @@ test.describe('message tab and live connection', () => {
     await page.clock.resume()
     await customerWrites(page.request, { list_id: 8102, text: '重新连上了吗' })
     await expect(tabBadge(page)).toHaveText('9')
+  })
+
+  test('a link that goes silent is given up after the idle time-out and opened again', async ({ page }) => {
+    await page.clock.install()
+    await signedInAndLive(page)
+    const silent = async () => (await (await page.request.get('/__test__/chat/connections')).json()).silent
+    await page.request.post('/__test__/chat/silence')
+    expect(await connections(page.request)).toBe(0)
+    // a message written meanwhile does not get through the silent link
+    const pushed = await (
+      await page.request.post('/__test__/chat/push', { data: { list_id: 8102, text: '刚才的消息收到了吗' } })
+    ).json()
+    expect(pushed.delivered).toBe(0)
+    await page.clock.runFor(74_000)
+    expect(await silent()).toBe(1)
+    await page.clock.runFor(3_000)
+    await expect.poll(silent).toBe(0)
+    await expect.poll(() => connections(page.request)).toBe(1)
+
+    // the message pushed meanwhile comes with the next load of its chat
+    await page.clock.resume()
+    await tab(page).click()
+    await row(page, '陈思远').click()
+    await expect(topPage(page).locator('.chat-message').last()).toContainText('刚才的消息收到了吗')
   })
 
   test('"offline" ends at the login page without a new connection; a new sign-in reconnects after losses', async ({

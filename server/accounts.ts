@@ -7,7 +7,18 @@ import { defineState } from './state'
 
 export type Merchant = (typeof merchants)[number]
 
-const sessions = defineState(() => new Map<string, number>())
+interface Session {
+  merchantId: number
+  /** Unix seconds after which the token no longer works: the login's expires_time. */
+  expiresTime: number
+}
+
+const sessions = defineState(() => new Map<string, Session>())
+
+/** How long a login holds, in seconds. */
+export const SESSION_SECONDS = 30 * 24 * 3600
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 export function merchantByLogin(loginName: string): Merchant | undefined {
   return merchants.find((m) => m.loginName === loginName)
@@ -17,20 +28,27 @@ export function merchantById(id: number): Merchant | undefined {
   return merchants.find((m) => m.id === id)
 }
 
-export function openSession(merchant: Merchant): string {
+/** A new token of the merchant, valid until `expiresTime` (unix seconds; a login's length from now by default). */
+export function openSession(merchant: Merchant, expiresTime = nowSeconds() + SESSION_SECONDS): string {
   const token = randomBytes(24).toString('hex')
-  sessions().set(token, merchant.id)
+  sessions().set(token, { merchantId: merchant.id, expiresTime })
   return token
 }
 
 export function closeSessions(merchantId: number): void {
-  for (const [token, id] of sessions()) if (id === merchantId) sessions().delete(token)
+  for (const [token, session] of sessions()) if (session.merchantId === merchantId) sessions().delete(token)
 }
 
+/** The merchant of a token that has not expired; an expired token is forgotten. */
 export function merchantOfToken(token: string | undefined | null): Merchant | undefined {
   if (!token) return undefined
-  const id = sessions().get(token)
-  return id === undefined ? undefined : merchantById(id)
+  const session = sessions().get(token)
+  if (!session) return undefined
+  if (nowSeconds() > session.expiresTime) {
+    sessions().delete(token)
+    return undefined
+  }
+  return merchantById(session.merchantId)
 }
 
 /** The merchant of the call; only inside routes behind requireToken. */

@@ -1,6 +1,8 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { requireToken } from './accounts'
 import { features } from './features'
+import { uploadBodyLimit, uploadPaths } from './features/uploads'
 import { multipartOnly } from './reply'
 import { resetAll } from './state'
 
@@ -20,6 +22,18 @@ export interface Routers {
   publicApi: string[]
 }
 
+/** The largest form body any route reads; the upload routes read up to an upload's size. */
+export const MAX_FORM_BODY = 1_000_000
+
+/** Every body is limited before anything reads it, with or without a length header. */
+function limitBodies(): MiddlewareHandler {
+  const forms = bodyLimit({
+    maxSize: MAX_FORM_BODY,
+    onError: (c) => c.json({ code: 500, msg: '请求内容过大', data: null }),
+  })
+  return (c, next) => (uploadPaths.includes(c.req.path) ? uploadBodyLimit(c, next) : forms(c, next))
+}
+
 export function createApp(options: { test?: boolean } = {}): Hono {
   const app = new Hono()
   const routers: Routers = {
@@ -29,6 +43,7 @@ export function createApp(options: { test?: boolean } = {}): Hono {
     test: options.test ? new Hono() : undefined,
     publicApi: [],
   }
+  app.use('*', limitBodies())
   for (const server of [routers.api, routers.im]) server.use('*', multipartOnly)
   routers.api.use('*', requireToken(routers.publicApi))
   routers.im.use('*', requireToken([]))

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { WebSocketServer } from 'ws'
 import { createApp } from './app'
+import { liveSocketServer } from './features/chat'
 import { merchants } from './fixtures/accounts'
 
 // Starts the demo servers and serves the built app from dist/ on one port.
@@ -19,7 +19,7 @@ if (existsSync(dist)) {
   app.get('*', (c, next) => (/^\/(v1|app|uploads|__test__|wss)\//.test(c.req.path) ? next() : c.html(index)))
 }
 
-const wss = new WebSocketServer({ noServer: true })
+const wss = liveSocketServer()
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1', websocket: { server: wss } }, (info) => {
   if (process.env.DEMO_QUIET === '1') return
   const account = merchants[0]
@@ -27,3 +27,6 @@ serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1', webso
   console.log(`demo account: ${account.loginName}  password: ${account.password}`)
   if (!existsSync(dist)) console.log('(no dist/ yet: run `npm run build`, or use `npm run dev` for the app)')
 })
+
+// End through process.exit on a signal, so that what the servers keep on disk (uploads) is removed at exit.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0))

@@ -15,8 +15,16 @@ export function defineState<T>(seed: () => T): State<T> {
   }
 }
 
+const resetHooks: (() => void)[] = []
+
+/** Runs at every reset, for what lives outside the states (files on disk). */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook)
+}
+
 export function resetAll(): void {
   for (const entry of states) entry.value = undefined
+  for (const hook of resetHooks) hook()
 }
 
 let nextId = 100000

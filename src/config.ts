@@ -84,6 +84,14 @@ const hex = (argb: number) => {
 
 const env = import.meta.env ?? {}
 
+/** A build setting of seconds: a positive number, else the default. */
+function positiveSeconds(value: unknown, fallback: number): number {
+  const seconds = Number(value)
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(seconds) && seconds > 0
+    ? seconds
+    : fallback
+}
+
 export class config {
   // ---- build settings ----
   static readonly appTitle = '栎岚商家版'
@@ -93,6 +101,10 @@ export class config {
   static readonly imBaseUrl: string = env.VITE_IM_BASE_URL || '/app'
   /** Empty: the live connection of the page's own host at /wss. */
   static readonly webSocketUrl: string = env.VITE_WS_URL || ''
+  /** Seconds without any frame after which the live connection counts as lost (the server pings every 30 s). */
+  static readonly webSocketIdleTimeout: number = positiveSeconds(env.VITE_WS_IDLE_TIMEOUT, 75)
+  /** A live connection that has not opened within this many ms is abandoned and retried. */
+  static readonly webSocketConnectTimeout = 10000
   static readonly userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || '/about/useragreement.html'
   static readonly privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || '/about/privacyagreement.html'
   static readonly apiConnectTimeout = 30000

@@ -8,7 +8,7 @@ import { openLink } from './links'
 import { hideKeyboard, useKeyboardRedraw } from './platform/keyboard'
 import { closeRoute, type PageContext, push, replaceNamed, showModal, useRoute } from './platform/navigator'
 import { TextController } from './platform/observable'
-import { PageState, useNotifier, usePageState } from './platform/pageState'
+import { PageState, useActionGuard, useNotifier, usePageState } from './platform/pageState'
 import { assetUrl } from './widgets/assets'
 import './startup.css'
 
@@ -66,30 +66,33 @@ export class LoginPageState extends PageState<Record<string, never>> {
     return this.accountError === undefined && this.passwordError === undefined
   }
 
-  async login(): Promise<void> {
-    if (!this.validate()) {
-      await dialog(this.context, '输入有误')
-      return
-    }
-    const loginName = this.account.text.trim()
-    const reply = await request(
-      this.context,
-      'post',
-      '/login/check',
-      { seller_code: loginName, password: this.password.text.trim() },
-      baseOptions(),
-    )
-    if (!reply) return
-    const body = await response(this.context, reply)
-    if (!body) return
-    const data = asMap(body.data)
-    const user = config.user
-    user.loginName = loginName
-    for (const [key, from] of sessionKeys) user[key] = data[from]
-    await clearLocalData()
-    await cacheUserLoginData(body)
-    if (!this.mounted) return
-    void replaceNamed(this.context, 'home')
+  /** The sign-in, one run at a time: a second tap while it runs sends nothing. */
+  login(): Promise<void> {
+    return this.once(async () => {
+      if (!this.validate()) {
+        await dialog(this.context, '输入有误')
+        return
+      }
+      const loginName = this.account.text.trim()
+      const reply = await request(
+        this.context,
+        'post',
+        '/login/check',
+        { seller_code: loginName, password: this.password.text.trim() },
+        baseOptions(),
+      )
+      if (!reply) return
+      const body = await response(this.context, reply)
+      if (!body) return
+      const data = asMap(body.data)
+      const user = config.user
+      user.loginName = loginName
+      for (const [key, from] of sessionKeys) user[key] = data[from]
+      await clearLocalData()
+      await cacheUserLoginData(body)
+      if (!this.mounted) return
+      void replaceNamed(this.context, 'home')
+    })
   }
 
   async checkAgreement(): Promise<void> {
@@ -141,7 +144,7 @@ export async function consentDialog(context: PageContext): Promise<void> {
 
 function ConsentBox() {
   const route = useRoute()
-  const [busy, setBusy] = useState(false)
+  const guard = useActionGuard()
   const close = (answer: ConsentAnswer) => route && closeRoute(route, answer)
   const link = (label: string, answer: ConsentAnswer) => (
     <button type="button" className="consent-link kit-hit" onClick={() => close(answer)}>
@@ -162,12 +165,12 @@ function ConsentBox() {
         <button
           type="button"
           className="consent-agree"
-          disabled={busy}
-          onClick={async () => {
-            setBusy(true)
-            await setAgreement()
-            close('agree')
-          }}
+          onClick={() =>
+            void guard.run(async () => {
+              await setAgreement()
+              close('agree')
+            })
+          }
         >
           同意并继续
         </button>

@@ -55,30 +55,33 @@ export class RegisterPageState extends PageState<Record<string, never>> {
     if (chosen && this.mounted) this.setState(() => (this.region = chosen))
   }
 
-  async sendForm(): Promise<void> {
-    const failure = registerCheck(this.mobile.text, this.username.text, this.region)
-    if (failure) {
-      await dialog(this.context, failure)
-      return
-    }
-    const region = this.region as RegionMap
-    const reply = await request(
-      this.context,
-      'post',
-      '/register',
-      {
-        mobile: this.mobile.text.trim(),
-        username: this.username.text.trim(),
-        region: JSON.stringify({ province: region.province, city: region.city, area: region.area }),
-        remarks: this.remarks.text.trim(),
-      },
-      baseOptions(),
-    )
-    if (!reply) return
-    const body = await response(this.context, reply)
-    if (!body) return
-    await dialog(this.context, body.msg)
-    pop(this.context)
+  /** The checks, the application and its message, one run at a time: a second tap sends nothing. */
+  sendForm(): Promise<void> {
+    return this.once(async () => {
+      const failure = registerCheck(this.mobile.text, this.username.text, this.region)
+      if (failure) {
+        await dialog(this.context, failure)
+        return
+      }
+      const region = this.region as RegionMap
+      const reply = await request(
+        this.context,
+        'post',
+        '/register',
+        {
+          mobile: this.mobile.text.trim(),
+          username: this.username.text.trim(),
+          region: JSON.stringify({ province: region.province, city: region.city, area: region.area }),
+          remarks: this.remarks.text.trim(),
+        },
+        baseOptions(),
+      )
+      if (!reply) return
+      const body = await response(this.context, reply)
+      if (!body) return
+      await dialog(this.context, body.msg)
+      pop(this.context)
+    })
   }
 }
 

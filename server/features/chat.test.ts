@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { WebSocket, WebSocketServer } from 'ws'
+import { WebSocket } from 'ws'
 import { merchantByLogin, openSession } from '../accounts'
 import { createApp } from '../app'
 import { resetAll } from '../state'
+import { liveSocketServer } from './chat'
 
 // The IM routes and the live connection on a real port, with the `ws` client.
 
@@ -13,7 +14,7 @@ let server: ReturnType<typeof serve>
 
 beforeAll(async () => {
   const app = createApp({ test: true })
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = liveSocketServer()
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', websocket: { server: wss } }, () => resolve())
   })

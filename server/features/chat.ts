@@ -1,6 +1,7 @@
 import { upgradeWebSocket, type WebSocketLike } from '@hono/node-server'
 import type { Context } from 'hono'
-import type { WSContext } from 'hono/ws'
+import type { WSContext, WSEvents } from 'hono/ws'
+import { WebSocketServer } from 'ws'
 import { type Merchant, me, merchantById, merchantByLogin, merchantOfToken } from '../accounts'
 import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
@@ -8,7 +9,7 @@ import { type ChatUser, conversations, customers, pushedTexts, type SeedLine } f
 import { groupChat, people } from '../fixtures/contacts'
 import { fail, field, formOf, ok, required } from '../reply'
 import { defineState } from '../state'
-import { uploadedPicture } from './uploads'
+import { ownUpload } from './uploads'
 
 // The instant-messaging server's conversations and the live connection at /wss. A conversation belongs to one
 // merchant; every call checks that the list_id named is one of the caller's. Each message the merchant sends
@@ -137,10 +138,24 @@ export function conversationWith(merchantId: number, user: ChatUser): Conversati
 
 // ---- live connections ----
 
+/** A socket that has not passed its token check within this time is closed. */
+export const TOKEN_CHECK_MS = 10_000
+/** The largest frame the live connection reads; a larger one closes the socket before it is read. */
+export const MAX_FRAME_BYTES = 64 * 1024
+const PING_MS = 30_000
+
+/** The WebSocket server behind /wss, with its frame limit. */
+export function liveSocketServer(): WebSocketServer {
+  return new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+}
+
 interface Peer {
   merchantId?: number
   ws: WSContext<WebSocketLike>
   ping?: ReturnType<typeof setInterval>
+  deadline?: ReturnType<typeof setTimeout>
+  /** Test only: the link is dead without a close; nothing reaches the app any more, not even the ping. */
+  silent?: boolean
 }
 
 const peers = new Set<Peer>()
@@ -151,7 +166,7 @@ function openPeers(merchantId: number): Peer[] {
 
 function pushTo(merchantId: number, frame: unknown): number {
   const text = JSON.stringify(frame)
-  const targets = openPeers(merchantId)
+  const targets = openPeers(merchantId).filter((peer) => !peer.silent)
   for (const peer of targets) {
     try {
       peer.ws.send(text)
@@ -186,6 +201,38 @@ function onFrame(peer: Peer, data: unknown): void {
   peer.ws.send(JSON.stringify({ action: 'checkToken', data: { code: 200, msg: '连接成功' } }))
 }
 
+/** One socket of the live connection: pinged every 30 s, closed when its token check has not passed in time. */
+export function liveConnection(): WSEvents<WebSocketLike> {
+  const peer = {} as Peer
+  const release = () => {
+    clearInterval(peer.ping)
+    clearTimeout(peer.deadline)
+    peers.delete(peer)
+  }
+  return {
+    onOpen(_event, ws) {
+      peer.ws = ws
+      peers.add(peer)
+      peer.ping = setInterval(() => {
+        if (ws.readyState === 1 && !peer.silent) ws.send('{"type":"ping"}')
+      }, PING_MS)
+      peer.ping.unref?.()
+      peer.deadline = setTimeout(() => {
+        if (peer.merchantId === undefined) {
+          release()
+          ws.close(4008, 'token check timed out')
+        }
+      }, TOKEN_CHECK_MS)
+      peer.deadline.unref?.()
+    },
+    onMessage(event) {
+      onFrame(peer, event.data)
+    },
+    onClose: release,
+    onError: release,
+  }
+}
+
 // ---- routes ----
 
 function customerMessage(conversation: Conversation, body: Record<string, unknown>): ChatMessage {
@@ -205,30 +252,7 @@ function merchantOfTest(c: Context): Merchant | undefined {
 export function chat({ im, root, test }: Routers): void {
   root.get(
     '/wss',
-    upgradeWebSocket(() => {
-      const peer = {} as Peer
-      return {
-        onOpen(_event, ws) {
-          peer.ws = ws
-          peers.add(peer)
-          peer.ping = setInterval(() => {
-            if (ws.readyState === 1) ws.send('{"type":"ping"}')
-          }, 30_000)
-          peer.ping.unref?.()
-        },
-        onMessage(event) {
-          onFrame(peer, event.data)
-        },
-        onClose() {
-          clearInterval(peer.ping)
-          peers.delete(peer)
-        },
-        onError() {
-          clearInterval(peer.ping)
-          peers.delete(peer)
-        },
-      }
-    }),
+    upgradeWebSocket(() => liveConnection()),
   )
 
   im.post('/get/chatList', async (c) => {
@@ -288,8 +312,8 @@ export function chat({ im, root, test }: Routers): void {
       message = { type: '0', msg: { type: '0', time: now(), content: { text: words }, user_info } }
     } else if (kind === '2') {
       const url = content?.url
-      // only a picture this server stored for the chat can be sent
-      if (typeof url !== 'string' || !/^\/uploads\/chat\/[a-z0-9]+\.(png|jpg)$/.test(url) || !uploadedPicture(url)) {
+      // only a chat picture this merchant uploaded, named by this server's own path, can be sent
+      if (typeof url !== 'string' || !url.startsWith('/uploads/') || !ownUpload(merchant.id, url, 'chat')) {
         return fail(c, '图片不存在')
       }
       message = { type: '0', msg: { type: '2', time: now(), content: { url }, user_info } }
@@ -369,9 +393,23 @@ export function chat({ im, root, test }: Routers): void {
     return c.json({ dropped: targets.length })
   })
 
+  /** The merchant's connections go silent: open, but nothing more is sent on them. */
+  test.post('/chat/silence', (c) => {
+    const merchant = merchantOfTest(c)
+    if (!merchant) return c.json({ error: 'no such merchant' }, 404)
+    const targets = openPeers(merchant.id)
+    for (const peer of targets) peer.silent = true
+    return c.json({ silenced: targets.length })
+  })
+
   test.get('/chat/connections', (c) => {
     const merchant = merchantOfTest(c)
     if (!merchant) return c.json({ error: 'no such merchant' }, 404)
-    return c.json({ open: openPeers(merchant.id).length, unchecked: [...peers].filter((p) => !p.merchantId).length })
+    const open = openPeers(merchant.id)
+    return c.json({
+      open: open.filter((peer) => !peer.silent).length,
+      silent: open.filter((peer) => peer.silent).length,
+      unchecked: [...peers].filter((p) => !p.merchantId).length,
+    })
   })
 }

@@ -1,4 +1,4 @@
-import { me, merchantByLogin, openSession } from '../accounts'
+import { me, merchantByLogin, openSession, SESSION_SECONDS } from '../accounts'
 import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
 import { appRelease, dashboards } from '../fixtures/startup'
@@ -29,6 +29,20 @@ interface Application {
 }
 
 const applications = defineState<Application[]>(() => [])
+
+/** Wrong passwords an account may have within the window before sign-in refuses it. */
+const MAX_WRONG_PASSWORDS = 5
+const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000
+
+/** The times of each merchant's recent wrong passwords (only real accounts are counted). */
+const wrongPasswords = defineState(() => new Map<number, number[]>())
+
+function recentWrongPasswords(merchantId: number): number[] {
+  const since = Date.now() - WRONG_PASSWORD_WINDOW_MS
+  const recent = (wrongPasswords().get(merchantId) ?? []).filter((at) => at > since)
+  wrongPasswords().set(merchantId, recent)
+  return recent
+}
 
 /** The bytes of a demo installation package: a zip signature and a readable note. */
 function packageBytes(name: string): Uint8Array {
@@ -73,12 +87,21 @@ export function startup({ api, root, test, publicApi }: Routers): void {
     const password = fieldText(form, 'password')
     if (code === '' || password === '') return fail(c, '请输入帐号和密码')
     const merchant = merchantByLogin(code) ?? merchants.find((m) => mobileOf(m.id) === code)
-    if (!merchant || merchant.password !== password) return fail(c, '帐号或密码错误')
+    if (!merchant) return fail(c, '帐号或密码错误')
+    // after too many wrong passwords even the right one is refused until the window has moved on
+    const wrong = recentWrongPasswords(merchant.id)
+    if (wrong.length >= MAX_WRONG_PASSWORDS) return fail(c, '登录失败次数过多，请稍后再试')
+    if (merchant.password !== password) {
+      wrong.push(Date.now())
+      return fail(c, '帐号或密码错误')
+    }
+    wrongPasswords().delete(merchant.id)
+    const expiresTime = Math.floor(Date.now() / 1000) + SESSION_SECONDS
     return ok(
       c,
       {
-        token: openSession(merchant),
-        expires_time: Math.floor(Date.now() / 1000) + 30 * 24 * 3600,
+        token: openSession(merchant, expiresTime),
+        expires_time: expiresTime,
         chat_id: merchant.chatId,
         se_Id: merchant.seId,
         seller_name: merchant.sellerName,

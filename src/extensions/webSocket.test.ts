@@ -370,6 +370,56 @@ describe('the connection', () => {
     expect(sockets).toHaveLength(5)
   })
 
+  describe('a link that dies without a close', () => {
+    // every socket opens at once; the first hears only the pings, at those seconds
+    it.each([
+      { name: 'no frame for the idle time-out: closed and reopened a second later', pingsAt: [], lostAt: 75 },
+      { name: 'pings keep it; silence after the last ping counts from there', pingsAt: [30, 60, 90], lostAt: 165 },
+    ])('$name', async ({ pingsAt, lostAt }) => {
+      setSocketFactory((url) => {
+        const socket = new FakeSocket(url)
+        sockets.push(socket)
+        queueMicrotask(() => socket.accept())
+        return socket
+      })
+      void initWebSocket()
+      await vi.advanceTimersByTimeAsync(0)
+      let at = 0
+      for (const second of pingsAt) {
+        await vi.advanceTimersByTimeAsync((second - at) * 1000)
+        sockets[0].receive('{"type":"ping"}')
+        at = second
+      }
+      await vi.advanceTimersByTimeAsync((lostAt - at) * 1000 - 1)
+      expect(sockets[0].readyState).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sockets[0].readyState).toBe(3)
+      expect(sockets).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(sockets).toHaveLength(2)
+      expect(sockets[1].sent).toEqual(['{"action":"checkToken","data":"tok-123"}'])
+      // the closing handshake of the dead link, when it comes at last, schedules nothing more
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(sockets).toHaveLength(2)
+    })
+
+    it('a connect that has not opened within 10 s is abandoned and retried after 1, then 2 seconds', async () => {
+      void initWebSocket()
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(sockets[0].readyState).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sockets[0].readyState).toBe(3)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(sockets).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(10_000 + 2000)
+      expect(sockets).toHaveLength(3)
+      sockets[2].accept()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(config.webSocket).toBeDefined()
+      expect(config.webSocketErrorCount).toBe(0)
+    })
+  })
+
   it('an error followed by a close schedules one attempt, not two', async () => {
     void initWebSocket()
     sockets[0].accept()

@@ -7,6 +7,9 @@ import { asText, decodeJson, encodeJson, isMap, jsonNumber, sameId } from './val
 
 // The live connection: one WebSocket from the tab frame's start to logout, re-opened after each loss while
 // reconnecting is allowed (after 1, 2, 3 … seconds; back to 1 after a good open). It feeds the chat model.
+// A link can die without a close (a dropped network, a frozen peer): a connection that has received no frame,
+// not even the server's ping, for the idle time-out of the build counts as lost; a connect that has not opened
+// within the connect time-out is abandoned. Both are retried like any other loss.
 
 const PING = '{"type":"ping"}'
 
@@ -44,7 +47,7 @@ export async function initWebSocket(): Promise<void> {
 async function connect(mine: number): Promise<void> {
   let connection: SocketConnection
   try {
-    connection = await connectSocket(socketUrl(config.webSocketUrl))
+    connection = await connectSocket(socketUrl(config.webSocketUrl), config.webSocketConnectTimeout)
   } catch (error) {
     debugPrint('webSocket连接失败', error instanceof Error ? error.message : String(error))
     if (mine === round) resetWebSocket()
@@ -61,11 +64,30 @@ async function connect(mine: number): Promise<void> {
     return
   }
   config.webSocketErrorCount = 0
+  let gone = false
+  let idle: ReturnType<typeof setTimeout> | undefined
   const lost = () => {
+    if (gone) return
+    gone = true
+    clearTimeout(idle)
     if (mine === round && config.webSocket === connection) resetWebSocket()
   }
+  const silent = () => {
+    debugPrint('webSocket长时间无数据，重新连接')
+    lost()
+    void connection.close().catch(() => {})
+  }
+  const heard = () => {
+    if (gone) return
+    clearTimeout(idle)
+    idle = setTimeout(silent, config.webSocketIdleTimeout * 1000)
+  }
+  heard()
   connection.listen({
-    onMessage: (frame) => onReceiveMessages(frame),
+    onMessage: (frame) => {
+      heard()
+      onReceiveMessages(frame)
+    },
     onDone: lost,
     onError: (error) => {
       debugPrint('webSocket错误', error instanceof Error ? error.message : String(error))

@@ -129,44 +129,51 @@ export class ChatPageState extends PageState<ChatPageProps> {
     return { kind: bubbleKind(message), text: asText(content.text), url: asText(content.url) }
   }
 
-  /** Sends the field's text as it is (not trimmed); the field is emptied once the server took it. */
-  async sendMessage(): Promise<void> {
-    const text = this.input.text
-    if (text === '') return
-    const reply = await call(
-      this.context,
-      'post',
-      '/message/textMsg',
-      { list_id: this.props.listId, content_type: 0, content: JSON.stringify({ text }) },
-      messageBaseOptions(),
-    )
-    if (reply) this.input.clear()
+  /**
+   * Sends the field's text as it is (not trimmed); the field is emptied once the server took it. One send at a
+   * time: a tap while one runs sends nothing, so a double tap gives one message.
+   */
+  sendMessage(): Promise<void> {
+    return this.once(async () => {
+      const text = this.input.text
+      if (text === '') return
+      const reply = await call(
+        this.context,
+        'post',
+        '/message/textMsg',
+        { list_id: this.props.listId, content_type: 0, content: JSON.stringify({ text }) },
+        messageBaseOptions(),
+      )
+      if (reply) this.input.clear()
+    }, 'text')
   }
 
-  /** Picks a picture, uploads it to the IM server and sends it as a picture message. */
-  async sendPicture(): Promise<void> {
-    this.hideEmoji()
-    const method = await getImageMethod(this.context)
-    if (method === undefined) return
-    const path = await getImage(this.context, method)
-    if (!path) return
-    const listId = asText(this.conversation?.list_id, this.props.listId)
-    const upload = await call(
-      this.context,
-      'post',
-      '/upload/chat',
-      { list_id: listId, file: path },
-      messageBaseOptions(),
-    )
-    if (!upload) return
-    const saveName = asText(asMap(upload.data).save_name)
-    await call(
-      this.context,
-      'post',
-      '/message/textMsg',
-      { list_id: listId, content_type: 2, content: JSON.stringify({ url: saveName }) },
-      messageBaseOptions(),
-    )
+  /** Picks a picture, uploads it to the IM server and sends it as a picture message; one run at a time. */
+  sendPicture(): Promise<void> {
+    return this.once(async () => {
+      this.hideEmoji()
+      const method = await getImageMethod(this.context)
+      if (method === undefined) return
+      const path = await getImage(this.context, method)
+      if (!path) return
+      const listId = asText(this.conversation?.list_id, this.props.listId)
+      const upload = await call(
+        this.context,
+        'post',
+        '/upload/chat',
+        { list_id: listId, file: path },
+        messageBaseOptions(),
+      )
+      if (!upload) return
+      const saveName = asText(asMap(upload.data).save_name)
+      await call(
+        this.context,
+        'post',
+        '/message/textMsg',
+        { list_id: listId, content_type: 2, content: JSON.stringify({ url: saveName }) },
+        messageBaseOptions(),
+      )
+    }, 'picture')
   }
 
   toggleEmoji(): void {

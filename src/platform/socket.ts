@@ -106,8 +106,11 @@ export function setSocketFactory(next: SocketFactory): SocketFactory {
   return previous
 }
 
-/** Connects; resolves with the connection once it is open, fails when it closes or errs before that. */
-export function connectSocket(url: string): Promise<SocketConnection> {
+/**
+ * Connects; resolves with the connection once it is open, fails when it closes or errs before that, or when it
+ * has not opened within `timeoutMs` (the half-open socket is then closed).
+ */
+export function connectSocket(url: string, timeoutMs?: number): Promise<SocketConnection> {
   return new Promise((resolve, reject) => {
     let raw: RawSocket
     try {
@@ -118,16 +121,27 @@ export function connectSocket(url: string): Promise<SocketConnection> {
     }
     const connection = new SocketConnection(raw)
     let settled = false
-    raw.addEventListener('open', () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settle = (outcome: () => void) => {
       if (settled) return
       settled = true
-      resolve(connection)
-    })
-    const failed = (event: any) => {
-      if (settled) return
-      settled = true
-      reject(event?.error ?? new Error('connection failed'))
+      if (timer !== undefined) clearTimeout(timer)
+      outcome()
     }
+    if (timeoutMs !== undefined) {
+      timer = setTimeout(
+        () =>
+          settle(() => {
+            try {
+              raw.close()
+            } catch {}
+            reject(new Error('connect timed out'))
+          }),
+        timeoutMs,
+      )
+    }
+    raw.addEventListener('open', () => settle(() => resolve(connection)))
+    const failed = (event: any) => settle(() => reject(event?.error ?? new Error('connection failed')))
     raw.addEventListener('error', failed)
     raw.addEventListener('close', failed)
   })

@@ -62,8 +62,6 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
   menu: AdMenuEntry[] = []
   /** The distance dialog's text; it stays between openings. */
   readonly distance = new TextController()
-  /** A send under way: another tap sends nothing until it has ended. */
-  protected sending = false
 
   override initState(): void {
     void this.getAdInfo()
@@ -129,18 +127,14 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
   }
 
   /** A state action; on success the reply's msg, then the page closes with true. */
-  async sendAction(id: unknown, action: string): Promise<ApiReply | undefined> {
-    if (this.sending) return undefined
-    this.sending = true
-    try {
+  sendAction(id: unknown, action: string): Promise<ApiReply | undefined> {
+    return this.once(async () => {
       const body = await call(this.context, 'post', '/xad/adAction', { id, action }, baseOptions())
       if (!body) return undefined
       await dialog(this.context, asText(body.msg))
       pop(this.context, true)
       return body
-    } finally {
-      this.sending = false
-    }
+    })
   }
 
   getUpdateAuth(): boolean {
@@ -153,35 +147,31 @@ export class PusherAdDetailsPageState extends PageState<PusherAdDetailsPageProps
     return showDistanceDialog(this.context, this.distance)
   }
 
-  /** "修改投放距离": the dialog, then the change when it was submitted. */
-  async changeDistance(): Promise<void> {
-    if (this.sending) return
-    if ((await this.getDistance()) === true) await this.sendDistance()
+  /** "修改投放距离": the dialog, then the change when it was submitted; one run at a time. */
+  changeDistance(): Promise<void> {
+    return this.once(async () => {
+      if ((await this.getDistance()) === true) await this.sendDistance()
+    })
   }
 
   /** Sends the distance as typed; on success the row shows it and "距离修改成功". */
   async sendDistance(): Promise<ApiReply | undefined> {
     const record = this.record
-    if (!record || this.sending) return undefined
-    this.sending = true
-    try {
-      const typed = this.distance.text
-      const body = await call(
-        this.context,
-        'post',
-        '/xad/changeDistance',
-        { id: record.id, distance: typed },
-        baseOptions(),
-      )
-      if (!body) return undefined
-      this.setState(() => {
-        record.distance = typed
-      })
-      await dialog(this.context, '距离修改成功')
-      return body
-    } finally {
-      this.sending = false
-    }
+    if (!record) return undefined
+    const typed = this.distance.text
+    const body = await call(
+      this.context,
+      'post',
+      '/xad/changeDistance',
+      { id: record.id, distance: typed },
+      baseOptions(),
+    )
+    if (!body) return undefined
+    this.setState(() => {
+      record.distance = typed
+    })
+    await dialog(this.context, '距离修改成功')
+    return body
   }
 
   /** The store entries of the record (always a list). */

@@ -19,17 +19,16 @@ export class PusherAdBinDetailsPageState extends PusherAdDetailsPageState {
     return binDetailsMenu(record)
   }
 
-  /** "修改核销门店": sends the ticked stores joined by ","; none ticked is refused here. */
-  async sendStore(): Promise<ApiReply | undefined> {
-    const record = this.record
-    if (!record || this.sending) return undefined
-    const ids = checkedStoreIds(record.storeList)
-    if (ids.length === 0) {
-      await dialog(this.context, '请选择核销门店')
-      return undefined
-    }
-    this.sending = true
-    try {
+  /** "修改核销门店": sends the ticked stores joined by ","; none ticked is refused here. One run at a time. */
+  sendStore(): Promise<ApiReply | undefined> {
+    return this.once(async () => {
+      const record = this.record
+      if (!record) return undefined
+      const ids = checkedStoreIds(record.storeList)
+      if (ids.length === 0) {
+        await dialog(this.context, '请选择核销门店')
+        return undefined
+      }
       const body = await call(
         this.context,
         'post',
@@ -40,8 +39,6 @@ export class PusherAdBinDetailsPageState extends PusherAdDetailsPageState {
       if (!body) return undefined
       await dialog(this.context, '核销门店修改成功')
       return body
-    } finally {
-      this.sending = false
-    }
+    })
   }
 }

@@ -346,7 +346,7 @@ describe('the create body', () => {
     expect(second.bodies[0]).not.toHaveProperty('formId')
   })
 
-  it('is sent once however often the send bar is tapped while it runs', async () => {
+  it('is sent once however often the send bar is tapped while it runs, its message included', async () => {
     const state = filled('bee')
     let release!: () => void
     const held = new Promise<void>((r) => {
@@ -356,15 +356,16 @@ describe('the create body', () => {
       await held
       return accepted()
     })
-    const first = state.sendForm()
-    const second = state.sendForm()
+    const first = state.submit()
+    void state.submit()
     await flush()
     release()
-    const [a, b] = await Promise.all([first, second])
-    expect(a?.msg).toBe('投放成功，请等待审核')
-    expect(b).toBeUndefined()
-    // Once placed, the form sends nothing more before it closes.
-    expect(await state.sendForm()).toBeUndefined()
+    await flush()
+    expect(dialogTexts()).toEqual(['投放成功，请等待审核'])
+    // a tap while the success message shows sends nothing either
+    void state.submit()
+    answerDialog(true)
+    await first
     expect(sent).toHaveLength(1)
   })
 

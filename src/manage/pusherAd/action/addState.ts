@@ -80,8 +80,6 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
   formIndex: number | undefined
   readonly quantityController = new TextController()
   readonly distanceController = new TextController()
-  /** Set while a create request runs, and for good once one succeeded: a second tap sends nothing. */
-  sending = false
 
   override initState(): void {
     pageSetUp()
@@ -431,30 +429,26 @@ export class AddPusherAdPageState extends PageState<AddPusherAdPageProps> {
 
   /** Checks the form and sends the create request; the ApiReply when the server accepted it. */
   async sendForm(): Promise<ApiReply | undefined> {
-    if (this.sending) return undefined
     const checked = this.check()
     if ('message' in checked) {
       await dialog(this.context, checked.message)
       return undefined
     }
-    this.sending = true
-    let accepted = false
-    try {
-      debugPrint('/xad/add', checked.body)
-      const reply = await request(this.context, 'post', '/xad/add', checked.body, baseOptions())
-      const body = reply ? await response(this.context, reply) : undefined
-      accepted = body !== undefined
-      return body
-    } finally {
-      if (!accepted) this.sending = false
-    }
+    debugPrint('/xad/add', checked.body)
+    const reply = await request(this.context, 'post', '/xad/add', checked.body, baseOptions())
+    return reply ? await response(this.context, reply) : undefined
   }
 
-  /** The send bar: on success the server's message, then the form closes with true. */
-  async submit(): Promise<void> {
-    const reply = await this.sendForm()
-    if (!reply) return
-    await dialog(this.context, asText(reply.msg))
-    pop(this.context, true)
+  /**
+   * The send bar: on success the server's message, then the form closes with true. One run at a time, from
+   * the checks to the close, so a second tap sends nothing.
+   */
+  submit(): Promise<void> {
+    return this.once(async () => {
+      const reply = await this.sendForm()
+      if (!reply) return
+      await dialog(this.context, asText(reply.msg))
+      pop(this.context, true)
+    })
   }
 }
