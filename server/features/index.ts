@@ -1,6 +1,7 @@
 import type { Routers } from '../app'
 import { agreement } from './agreement'
 import { chat } from './chat'
+import { couponsFeature } from './coupons'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
@@ -11,4 +12,13 @@ import { uploads } from './uploads'
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate]
+export const features: Feature[] = [
+  testSession,
+  uploads,
+  agreement,
+  startup,
+  chat,
+  pusherAd,
+  pusherAdCreate,
+  couponsFeature,
+]

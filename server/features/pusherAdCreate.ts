@@ -11,6 +11,7 @@ import {
 } from '../fixtures/pusherAdCreate'
 import { fail, formOf, ok, text } from '../reply'
 import { defineState } from '../state'
+import { couponOf, isLive, liveCoupons } from './coupons'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
 
 // What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
@@ -21,7 +22,7 @@ const accounts = defineState(seedAdAccounts)
 
 function accountOf(merchant: Merchant) {
   const all = accounts()
-  all[merchant.id] ??= { coupons: [], forms: [], weChatStocks: [], telStocks: [] }
+  all[merchant.id] ??= { forms: [], weChatStocks: [], telStocks: [] }
   return all[merchant.id]
 }
 
@@ -102,10 +103,9 @@ export function pusherAdCreate({ api }: Routers): void {
   })
 
   api.get('/xad/coupons', (c) => {
-    const account = accountOf(me(c))
     return ok(
       c,
-      account.coupons.map((coupon) => ({ id: coupon.id, couponName: coupon.couponName })),
+      liveCoupons(me(c).id).map((coupon) => ({ id: coupon.id, couponName: coupon.couponName })),
     )
   })
 
@@ -146,8 +146,8 @@ export function pusherAdCreate({ api }: Routers): void {
     const centre = welfare ? centres.find((entry) => String(entry.id) === rid) : undefined
     if (!bee && !centre) return fail(c, welfare ? '福利中心不存在' : '小蜜蜂不存在')
 
-    const coupon = account.coupons.find((entry) => String(entry.id) === text(form, 'couponId'))
-    if (!coupon) return fail(c, '优惠券不存在')
+    const coupon = couponOf(merchant.id, text(form, 'couponId'))
+    if (!coupon || !isLive(coupon)) return fail(c, '优惠券不存在')
 
     const type = text(form, 'type')
     if (type !== '1' && type !== '2') return fail(c, '广告类型有误')
@@ -217,7 +217,7 @@ export function pusherAdCreate({ api }: Routers): void {
       riderLat: bee ? bee.lat : '',
       riderLng: bee ? bee.lng : '',
       couponName: coupon.couponName,
-      takeMoney: coupon.takeMoney,
+      takeMoney: coupon.subPrice,
       type: type === '2' ? 2 : 1,
       formName,
       num: Number(num),
