@@ -48,6 +48,7 @@ const loaders: Loaders = {
   pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
+  couponList: () => import('./manage/coupon/index').then((m) => m.CouponPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

@@ -75,6 +75,8 @@ export interface PagedListOptions {
   rowsOf?: (reply: ApiReply) => unknown
   /** Settings of the call; `baseOptions()` (the merchant API server) unless given. */
   options?: () => RequestOptions
+  /** A reply without its rows (or with rows that are not a list) ends the list; else it changes nothing. */
+  missingRowsEnd?: boolean
 }
 
 export class PagedList<T = Row> {
@@ -141,6 +143,7 @@ export class PagedList<T = Row> {
     const rows = rowsOf ? rowsOf(body) : body.data
     if (!Array.isArray(rows)) {
       debugPrint(path, 'reply without rows')
+      if (this.settings.missingRowsEnd) this.owner.setState(() => (this.allLoaded = true))
       return
     }
     const outcome = applyEndRule(this.settings.rule, rows.length)

@@ -1,7 +1,7 @@
 import type { RequestData } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
 import type { Row } from '../../extensions/values'
-import { showDatePicker } from './include/datePicker'
+import { showDatePicker } from '../../widgets/datePicker'
 
 // 领取列表: who took the coupons of one pusher ad, or of one of its distributions, optionally within dates.
 
