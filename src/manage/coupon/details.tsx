@@ -3,7 +3,7 @@ import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, infoItem, Page, textLine, topBarButton } from '../../widgets/common'
 import { type CouponDetailsPageProps, CouponDetailsPageState } from './detailsState'
-import { type CouponRecord, getCouponStatusName, useConditionText } from './include/common'
+import { type CouponRecord, getCouponStatusName, conditionText } from './include/common'
 import './include/coupon.css'
 
 // 优惠券详情: the picture, the coupon's rows and the actions of its status.
@@ -13,7 +13,7 @@ function rows(coupon: CouponRecord) {
     ['优惠券名称', coupon.couponName],
     ['优惠券金额', coupon.subPrice],
     ['过期时间', coupon.expireDay],
-    ['使用条件', useConditionText(coupon)],
+    ['使用条件', conditionText(coupon)],
     ['优惠券内容', coupon.remarks],
     ['优惠券状态', getCouponStatusName(coupon.status)],
   ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponActionsOf, getCouponStatusName, useConditionText } from './common'
+import { couponActionsOf, getCouponStatusName, conditionText } from './common'
 
 describe('coupon status', () => {
   it.each([
@@ -22,6 +22,6 @@ describe('coupon status', () => {
     [{ isMain: 1, minPrice: 10 }, '无条件'],
     [{}, '无条件'],
   ])('use condition of %j', (coupon, text) => {
-    expect(useConditionText(coupon)).toBe(text)
+    expect(conditionText(coupon)).toBe(text)
   })
 })

@@ -71,6 +71,6 @@ export type CouponUseCondition = (typeof CouponUseCondition)[keyof typeof Coupon
 export const useConditionLabels = ['无条件', '最低消费'] as const
 
 /** The details' "使用条件" text. */
-export function useConditionText(coupon: CouponRecord): string {
+export function conditionText(coupon: CouponRecord): string {
   return asText(coupon.isMain) === '2' ? `需最低消费: ${asText(coupon.minPrice)}` : '无条件'
 }
