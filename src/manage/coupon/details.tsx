@@ -3,7 +3,7 @@ import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, infoItem, Page, textLine, topBarButton } from '../../widgets/common'
 import { type CouponDetailsPageProps, CouponDetailsPageState } from './detailsState'
-import { type CouponRecord, getCouponStatusName, conditionText } from './include/common'
+import { type CouponRecord, conditionText, getCouponStatusName } from './include/common'
 import './include/coupon.css'
 
 // 优惠券详情: the picture, the coupon's rows and the actions of its status.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponActionsOf, getCouponStatusName, conditionText } from './common'
+import { conditionText, couponActionsOf, getCouponStatusName } from './common'
 
 describe('coupon status', () => {
   it.each([
