@@ -2,6 +2,7 @@ import type { Routers } from '../app'
 import { agreement } from './agreement'
 import { chat } from './chat'
 import { couponsFeature } from './coupons'
+import { notices } from './notices'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
@@ -21,4 +22,5 @@ export const features: Feature[] = [
   pusherAd,
   pusherAdCreate,
   couponsFeature,
+  notices,
 ]
