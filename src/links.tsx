@@ -49,6 +49,8 @@ const loaders: Loaders = {
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
   couponList: () => import('./manage/coupon/index').then((m) => m.CouponPage),
+  customerList: () => import('./manage/customers/index').then((m) => m.CustomersPage),
+  noticeHistory: () => import('./manage/notice/index').then((m) => m.NoticePage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()
