@@ -108,6 +108,7 @@ test('a coupon from creation through freeze, change, the recycle bin and back', 
   await shot(page, 'coupon-bin')
   await binned.click()
   const binDetails = topPage(page)
+  await expect(binDetails.getByText('优惠券详情')).toBeVisible()
   await expect(binDetails.getByText('已回收')).toBeVisible()
   await action(page, binDetails, '恢复', '恢复成功')
   await expect(bin.getByText('优惠券回收站')).toBeVisible()
