@@ -115,7 +115,7 @@ describe('saving a coupon', () => {
     ['an unknown condition', { isMain: '3' }],
     ['a day that does not exist', { expireDay: '2027-02-30' }],
     ['a day in the past', { expireDay: '2020-01-01' }],
-    ['a fixture picture', { img: '/uploads/fixtures/coupon-1.jpg' }],
+    ['a fixture picture', { img: '/uploads/fixtures/coupon-wide-1.png' }],
     ['a picture from elsewhere', { img: 'https://example.com/a.png' }],
   ])('refuses %s', async (_case, change) => {
     const before = (await list()).data.couponList.length
@@ -139,14 +139,14 @@ describe('saving a coupon', () => {
       isMain: '2',
       minPrice: '50',
       remarks: '',
-      img: '/uploads/fixtures/coupon-1.jpg',
+      img: '/uploads/fixtures/coupon-wide-1.png',
     }
     expect((await post('/coupon/couponInfo', change)).code).toBe(200)
     expect((await get('/coupon/couponInfo?id=2101')).data).toMatchObject({
       couponName: '满50减12元咖啡券',
       subPrice: '12.00',
       remarks: '',
-      thumb: '/uploads/fixtures/coupon-1.jpg',
+      thumb: '/uploads/fixtures/coupon-wide-1.png',
     })
     expect((await post('/coupon/couponFreeze', { id: '2101', status: '2' })).code).toBe(200)
     expect((await post('/coupon/couponInfo', change)).code).not.toBe(200)
