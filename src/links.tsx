@@ -58,6 +58,9 @@ const loaders: Loaders = {
   chatHelp: () => import('./contacts/chatHelp').then((m) => m.ChatHelpPage),
   newsList: () => import('./news/index').then((m) => m.NewsPage),
   settings: () => import('./help/index').then((m) => m.HelpPage),
+  couponList: () => import('./manage/coupon/index').then((m) => m.CouponPage),
+  customerList: () => import('./manage/customers/index').then((m) => m.CustomersPage),
+  noticeHistory: () => import('./manage/notice/index').then((m) => m.NoticePage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

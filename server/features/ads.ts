@@ -13,9 +13,9 @@ import {
   seedMoney,
   takeDays,
 } from '../fixtures/ads'
-import { seedAdAccounts } from '../fixtures/pusherAdCreate'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
+import { liveCoupons as couponTable } from './coupons'
 import { merchantStores, serverTime } from './pusherAd'
 
 // The older ads of the merchant API: the list and recycle bin, an ad's details and state actions, its money
@@ -35,7 +35,7 @@ interface MerchantStore {
 
 /** The merchant's coupons that can be offered now. */
 function liveCoupons(merchantId: number): LiveCoupon[] {
-  return (seedAdAccounts()[merchantId]?.coupons ?? []).map((c) => ({ id: c.id, couponName: c.couponName }))
+  return couponTable(merchantId).map((c) => ({ id: c.id, couponName: c.couponName }))
 }
 
 /** The merchant's stores. */

@@ -3,7 +3,9 @@ import { ads } from './ads'
 import { agreement } from './agreement'
 import { chat } from './chat'
 import { contacts } from './contacts'
+import { couponsFeature } from './coupons'
 import { formsFeature } from './forms'
+import { notices } from './notices'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
@@ -31,4 +33,6 @@ export const features: Feature[] = [
   wxCode,
   formsFeature,
   contacts,
+  couponsFeature,
+  notices,
 ]

@@ -1,9 +1,10 @@
 import type { Context } from 'hono'
 import { type Merchant, me } from '../accounts'
 import type { Routers } from '../app'
-import { bees, type CentreFixture, centres, riderTypes, seedAdAccounts } from '../fixtures/pusherAdCreate'
+import { bees, type CentreFixture, centres, riderTypes } from '../fixtures/pusherAdCreate'
 import { fail, fieldText, formOf, missing, missingField, ok, required } from '../reply'
 import { defineState } from '../state'
+import { couponOf, isLive, liveCoupons } from './coupons'
 import { activeForms } from './forms'
 import { addPusherAd, merchantStores, minDistance } from './pusherAd'
 import { ledgerOfStock, ticketStock, ticketsLeft } from './tickets'
@@ -11,14 +12,6 @@ import { ledgerOfStock, ticketStock, ticketsLeft } from './tickets'
 // What the pusher-ad create form reads and sends: the ad account's base data, promoters and welfare centres,
 // slots, coupons, forms, the welfare-centre search, and the create request with the checks the real server
 // makes. A created ad takes its tickets from the stock and joins the merchant's ad list as 未审核.
-
-const accounts = defineState(seedAdAccounts)
-
-function accountOf(merchant: Merchant) {
-  const all = accounts()
-  all[merchant.id] ??= { coupons: [] }
-  return all[merchant.id]
-}
 
 const query = (c: Context, key: string) => (c.req.query(key) ?? '').trim()
 
@@ -95,10 +88,9 @@ export function pusherAdCreate({ api }: Routers): void {
   })
 
   api.get('/xad/coupons', (c) => {
-    const account = accountOf(me(c))
     return ok(
       c,
-      account.coupons.map((coupon) => ({ id: coupon.id, couponName: coupon.couponName })),
+      liveCoupons(me(c).id).map((coupon) => ({ id: coupon.id, couponName: coupon.couponName })),
     )
   })
 
@@ -141,7 +133,6 @@ export function pusherAdCreate({ api }: Routers): void {
 
   api.post('/xad/add', async (c) => {
     const merchant = me(c)
-    const account = accountOf(merchant)
     const form = await required(c, addFields)
     if (form instanceof Response) return form
 
@@ -159,8 +150,8 @@ export function pusherAdCreate({ api }: Routers): void {
     const centre = welfare ? centres.find((entry) => String(entry.id) === rid) : undefined
     if (!bee && !centre) return fail(c, welfare ? '福利中心不存在' : '小蜜蜂不存在')
 
-    const coupon = account.coupons.find((entry) => String(entry.id) === fieldText(form, 'couponId'))
-    if (!coupon) return fail(c, '优惠券不存在')
+    const coupon = couponOf(merchant.id, fieldText(form, 'couponId'))
+    if (!coupon || !isLive(coupon)) return fail(c, '优惠券不存在')
 
     const type = fieldText(form, 'type')
     if (type !== '1' && type !== '2') return fail(c, '广告类型有误')
@@ -232,7 +223,7 @@ export function pusherAdCreate({ api }: Routers): void {
       riderLat: bee ? bee.lat : '',
       riderLng: bee ? bee.lng : '',
       couponName: coupon.couponName,
-      takeMoney: coupon.takeMoney,
+      takeMoney: coupon.subPrice,
       type: type === '2' ? 2 : 1,
       formName,
       num: Number(num),

@@ -1,7 +1,7 @@
 import type { RequestData } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
+import { showDatePicker } from '../../widgets/datePicker'
 import type { ReceiptRecord } from './include/common'
-import { showDatePicker } from './include/datePicker'
 
 // 领取列表: who took the coupons of one pusher ad, or of one of its distributions, optionally within dates.
 

@@ -1,6 +1,6 @@
 import { ListPageState, PagedList } from '../../../extensions/pagedList'
 import { asMap } from '../../../extensions/values'
-import { showDatePicker } from '../../../manage/pusherAd/include/datePicker'
+import { showDatePicker } from '../../../widgets/datePicker'
 import { hideKeyboard } from '../../../platform/keyboard'
 import { getShowModalBottomSheet } from '../../../widgets/common'
 

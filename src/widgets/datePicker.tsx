@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense, useState } from 'react'
-import { config } from '../../../config'
-import { closeRoute, type PageContext, showModal, useRoute } from '../../../platform/navigator'
-import './pusherAd.css'
+import { config } from '../config'
+import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
+import './datePicker.css'
 
-// The date-picker dialog of the date filters: year, month and day wheels between a first and a last date,
+// The date-picker dialog of the date filters and date fields: year, month and day wheels between a first and a last date,
 // with "取消" and "确定". The back key and a tap outside cancel it.
 
 const DateWheels = lazy(() => import('./dateWheels'))
@@ -18,8 +18,8 @@ function DatePickerDialog({ first, last, initial }: DatePickerOptions) {
   const route = useRoute()
   const [value, setValue] = useState(initial)
   return (
-    <div className="xad-date-picker" role="dialog" aria-label="选择日期">
-      <div className="xad-date-picker-head">
+    <div className="kit-date-picker" role="dialog" aria-label="选择日期">
+      <div className="kit-date-picker-head">
         <button type="button" className="kit-tap" onClick={() => route && closeRoute(route, undefined)}>
           取消
         </button>

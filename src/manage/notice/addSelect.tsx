@@ -1,0 +1,91 @@
+import { Fragment } from 'react'
+import { config } from '../../config'
+import { asText } from '../../extensions/values'
+import { usePageState } from '../../platform/pageState'
+import { divider, getIcon, Page } from '../../widgets/common'
+import { PagedListView } from '../../widgets/pagedListView'
+import { type NoticeAddSelectPageProps, NoticeAddSelectPageState } from './addSelectState'
+import type { NoticeRecipient } from './include/common'
+import { quotaLabel } from './include/quotaLabel'
+import './include/notice.css'
+
+function RecipientRow({ state, row, index }: { state: NoticeAddSelectPageState; row: NoticeRecipient; index: number }) {
+  const kind = typeof row.adType === 'number' ? (state.adKindLabels[row.adType] ?? '') : ''
+  return (
+    <Fragment>
+      <div className="notice-recipient">
+        <input
+          type="checkbox"
+          aria-label={`选择${asText(row.nickName)}`}
+          checked={row.checkBox === true}
+          style={{ accentColor: config.themeColor }}
+          onChange={(event) => state.tick(index, event.target.checked)}
+        />
+        <div className="notice-recipient-lines">
+          <span className="kit-ellipsis notice-recipient-name">{asText(row.nickName)}</span>
+          <span className="kit-ellipsis">{`${asText(row.couponName)}(${row.status === 1 ? '已' : '未'}使用)`}</span>
+          {kind === '' ? null : <span style={{ color: config.themeColor }}>{kind}</span>}
+        </div>
+        <button
+          type="button"
+          className="kit-tap notice-small-button"
+          style={{ ...config.minButtonStyle }}
+          onClick={() => void state.sendNotice(row.id)}
+        >
+          单发
+        </button>
+      </div>
+      {divider({ left: 48 })}
+    </Fragment>
+  )
+}
+
+export function NoticeAddSelectPage(props: NoticeAddSelectPageProps = {}) {
+  const state = usePageState(NoticeAddSelectPageState, props)
+  return (
+    <Page
+      title="选中群发"
+      scroll={false}
+      actions={quotaLabel(state.sendNum)}
+      bottom={
+        <div className="notice-bottom">
+          <input
+            type="checkbox"
+            aria-label="全选"
+            checked={state.selectAll}
+            style={{ accentColor: config.themeColor }}
+            onChange={(event) => state.setSelectAll(event.target.checked)}
+          />
+          <button type="button" className="kit-tap" onClick={() => state.setSelectAll(!state.selectAll)}>
+            全选
+          </button>
+          <span className="notice-bottom-fill" />
+          {state.conditionSet ? (
+            <button
+              type="button"
+              className="kit-tap notice-bottom-button"
+              style={{ background: '#999999' }}
+              onClick={() => void state.cancelCondition()}
+            >
+              取消条件
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="kit-tap notice-bottom-button"
+            style={{ background: config.themeColor }}
+            onClick={() => void state.sendNotices()}
+          >
+            群发选中
+          </button>
+        </div>
+      }
+    >
+      <button type="button" className="kit-tap notice-condition" onClick={() => void state.chooseCondition()}>
+        <span className="kit-ellipsis">{state.conditionLabel}</span>
+        {getIcon({ type: 0, value: 'arrow_drop_down' }, { size: 24, sourceSize: 24, color: '#999999' })}
+      </button>
+      <PagedListView list={state.list} card={(row, index) => <RecipientRow state={state} row={row} index={index} />} />
+    </Page>
+  )
+}
