@@ -62,6 +62,23 @@ test.describe('contacts', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1)
   })
 
+  test('交换微信 on a card sends one request, which the WeChat-ID page lists as pending', async ({ page }) => {
+    await openMessages(page)
+    await home(page).locator('.contacts-row').click()
+    await topPage(page).getByPlaceholder('请输入联系人名称').fill('Bob')
+    await topPage(page).locator('.contact-row').click()
+    await expect(topPage(page).locator('.contact-card-name')).toHaveText('Bob')
+    const exchange = topPage(page).getByRole('button', { name: '交换微信' })
+    await exchange.dblclick()
+    await closeDialog(page, '交换请求已发送')
+    const fresh = topPage(page).locator('.wx-card').first()
+    await expect(fresh).toContainText('你 正在和 Bob 交换微信')
+    await expect(fresh).toContainText('申请中')
+    await back(page)
+    await topPage(page).getByRole('button', { name: '交换微信' }).click()
+    await closeDialog(page, '已发送过交换请求，请等待对方回复')
+  })
+
   test('the group details, a non-friend member, and a complaint with one of two pictures', async ({ page }) => {
     await openGroupDetails(page)
     await expect(topPage(page)).toContainText('群聊名称')
