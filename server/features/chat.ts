@@ -7,7 +7,7 @@ import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
 import { type ChatUser, conversations, customers, pushedTexts, type SeedLine } from '../fixtures/chat'
 import { groupChat, people } from '../fixtures/contacts'
-import { fail, field, formOf, ok, required } from '../reply'
+import { fail, field, ok, required } from '../reply'
 import { defineState } from '../state'
 import { ownUpload } from './uploads'
 

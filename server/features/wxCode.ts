@@ -119,7 +119,7 @@ export function wxCode({ api, im, test }: Routers): void {
   // A peer answers a request of the merchant (agreeing with its own ID when given) or sends a new one.
   test?.post('/wxCode/answer', (c) => {
     const request = state().requests.find((row) => String(row.id) === c.req.query('id'))
-    if (!request || request.status !== 0) return c.json({ error: 'no pending request' }, 404)
+    if (request?.status !== 0) return c.json({ error: 'no pending request' }, 404)
     const agree = c.req.query('status') === '1'
     const code = c.req.query('wxCode')
     if (agree && code) state().wxCodes.set(request.recipient, code)
