@@ -24,7 +24,7 @@ function chooserRow(label: string, code: number, name: string, onTap: () => void
       <span className="kit-ellipsis ad-sheet-value" style={{ color: code === 0 ? '#000000' : config.themeColor }}>
         {name}
       </span>
-      {getIcon({ type: 0, value: 'chevron_right' }, { size: 24, color: '#999999' })}
+      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
     </button>
   )
 }
