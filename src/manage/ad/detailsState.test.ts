@@ -48,6 +48,7 @@ describe('the actions an ad offers', () => {
     [{ distance: 0, statusHs: 1, status: 1 }, '无距离限制', '回收站'],
     [{ distance: '0', status: 10 }, '无距离限制', '已过期'],
     [{ distance: 500, status: 7 }, '500米', '未知状态'],
+    [{ status: '1' }, '', '使用中'],
   ])('%j shows the distance %s and the state %s', (record, distance, state) => {
     const lines = Object.fromEntries(detailLines(record))
     expect(lines.领取距离).toBe(distance)

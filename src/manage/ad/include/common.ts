@@ -26,7 +26,7 @@ const labels: readonly (readonly [string, string])[] = [
  * "010" are "未知状态", as is every code outside the table.
  */
 export function getAdStatusName(status: unknown): string {
-  const key = typeof status === 'string' || typeof status === 'number' ? String(status) : undefined
+  const key = asText(status)
   for (const [code, name] of labels) if (code === key) return name
   return '未知状态'
 }
