@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { hideKeyboard } from '../../../platform/keyboard'
+import { hideKeyboard, useKeyboardRedraw } from '../../../platform/keyboard'
 import { useNotifier } from '../../../platform/pageState'
 import { divider, getIcon, textFormField } from '../../../widgets/common'
 import type { AdFilterSheet } from '../indexState'
@@ -31,6 +31,7 @@ function chooserRow(label: string, code: number, name: string, onTap: () => void
 
 export function AdFilterSheetView({ sheet }: { sheet: AdFilterSheet }) {
   useNotifier(sheet.changed)
+  useKeyboardRedraw()
   return (
     <div className="ad-sheet" style={{ paddingBottom: getViewInsetsBottomHeight(undefined, 0) }}>
       {chooserRow('广告类型:', sheet.type, getAdTypeName(sheet.type), () => void sheet.chooseType())}
