@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '../../platform/navigator'
 import {
   answerDialog,
   dialogTexts,
@@ -91,6 +92,21 @@ describe('sending an action', () => {
       expect(closed).toBe(true)
     },
   )
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('the edit page opened from the line (%s) closes into %i details loads', async (fromLine, loads) => {
+    info = { id: 8001, type: 2, status: 1 }
+    const state = await loaded()
+    const below = nav.stack.value.length
+    const editing = state.act('update', fromLine)
+    await expect.poll(() => nav.stack.value.length).toBe(below + 1)
+    nav.remove(nav.stack.value.at(-1)!, undefined)
+    await editing
+    await flush()
+    expect(sent.filter((s) => s.url.includes('/ad/lookAdInfo'))).toHaveLength(loads)
+  })
 
   it('a menu without entries tells so', async () => {
     info = { id: 1, type: 3, status: 2 }
