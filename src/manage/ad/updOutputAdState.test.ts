@@ -10,6 +10,7 @@ import {
   resetApp,
   type SentRequest,
 } from '../../testing/fakes'
+import type { AddNumberModel } from './include/addNumberDialog'
 import type { DistanceModel } from './include/distanceDialog'
 import { UpdOutputAdPageState } from './updOutputAdState'
 
@@ -40,6 +41,13 @@ function modal(type: string) {
   return nav.stack.value.find((r) => r.modal.meta?.type === type)
 }
 
+/** The working model of the open dialog of that type. */
+function modelOf<T>(type: string): T {
+  const route = modal(type)
+  if (!route) throw new Error(`no ${type} dialog is open`)
+  return route.modal.meta?.model as T
+}
+
 describe('the edit page of a placed ad', () => {
   it.each([
     ['007', true, '007', '007'],
@@ -55,7 +63,7 @@ describe('the edit page of a placed ad', () => {
       const changing = state.changeDistance()
       await flush()
       state.distanceController.text = typed
-      const model = modal('adDistance')?.modal.meta?.model as DistanceModel
+      const model = modelOf<DistanceModel>('adDistance')
       if (answer === true) await model.submit()
       else if (answer === false) model.cancel()
       else nav.remove(modal('adDistance')!, undefined)
@@ -76,7 +84,7 @@ describe('the edit page of a placed ad', () => {
     const changing = state.changeDistance()
     await flush()
     state.distanceController.text = ' '
-    void (modal('adDistance')?.modal.meta?.model as DistanceModel).submit()
+    void modelOf<DistanceModel>('adDistance').submit()
     await flush()
     expect(dialogTexts()).toEqual(['请输入领卷距离'])
     answerDialog(true)
@@ -98,7 +106,7 @@ describe('the edit page of a placed ad', () => {
     const adding = state.addQuantity()
     await flush()
     state.addNumController.text = '25'
-    const model = modal('addNumber')?.modal.meta?.model as { typed(t: string): void; submit(): Promise<void> }
+    const model = modelOf<AddNumberModel>('addNumber')
     model.typed('25')
     await model.submit()
     await adding
