@@ -247,14 +247,15 @@ test.describe('the recycle bin and the money records', () => {
     await page.getByText('回收站', { exact: true }).click()
     await expect(title(page)).toHaveText('广告回收站')
     await expect(cards(page)).toHaveCount(5)
-    const name = await cards(page).nth(1).locator('.ad-card-name').textContent()
+    const restored = (await cards(page).nth(1).textContent()) ?? ''
+    expect(restored).not.toBe('')
     await cards(page).nth(1).click()
     await expect(topPage(page)).toContainText('回收站')
     await topPage(page).getByRole('button', { name: '恢复' }).click()
     await closeDialog(page, '恢复成功')
     await expect(title(page)).toHaveText('广告回收站')
     await expect(cards(page)).toHaveCount(4)
-    expect(name).toBeTruthy()
+    expect(await cards(page).allTextContents()).not.toContain(restored)
   })
 
   test('an ad placed with the merchant lists its income past the first 50 rows', async ({ page }) => {

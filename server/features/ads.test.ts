@@ -103,6 +103,15 @@ describe('alliance ads and the available amount', () => {
     expect(added.data).toEqual({ totalNum: 28, useNum: 28 })
     expect((await get('/ad/adInfo')).data.useMoney).toBe(500 - 1.5 - 12.5)
   })
+
+  it('opens the edit page of an ad the merchant placed, its own included, but not of one placed with it', async () => {
+    const own = (await list({ type: '1' })).data[0].id
+    const placedWithMe = (await list({ type: '3' })).data[0].id
+    expect((await get(`/ad/adInfo?id=${own}`)).data.info.type).toBe(1)
+    expect((await post('/ad/adInfo', { id: String(own), distance: '0' })).code).toBe(200)
+    expect((await get(`/ad/adInfo?id=${placedWithMe}`)).code).toBe(500)
+    expect((await post('/ad/adInfo', { id: String(placedWithMe), distance: '0' })).code).toBe(500)
+  })
 })
 
 describe('the own ad', () => {

@@ -449,9 +449,10 @@ export function ads({ api, test }: Routers): void {
         '获取成功',
       )
     }
+    // the edit page of an ad the merchant placed: an alliance ad or its own
     const found = adOf(merchant, id)
-    if (found?.type !== 2) return fail(c, '广告不存在')
-    return ok(c, { info: details(found.ad, 2), useMoney }, '获取成功')
+    if (!found || found.type === 3) return fail(c, '广告不存在')
+    return ok(c, { info: details(found.ad, found.type), useMoney }, '获取成功')
   })
 
   api.post('/ad/adInfo', async (c) => {
@@ -548,7 +549,7 @@ export function ads({ api, test }: Routers): void {
 
 function changeDistance(c: Context, merchant: Merchant, form: Record<string, string | File>) {
   const found = adOf(merchant, field(form, 'id'))
-  if (found?.type !== 2) return fail(c, '广告不存在')
+  if (!found || found.type === 3) return fail(c, '广告不存在')
   const distance = field(form, 'distance')
   if (distance === undefined) return missingField(c, 'distance')
   if (!/^\d{1,9}$/.test(distance)) return fail(c, '请输入有效领卷距离')

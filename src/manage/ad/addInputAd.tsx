@@ -64,6 +64,7 @@ export function AddInputAdPage() {
   return (
     <Page
       title="专属广告"
+      bodyStyle={config.bodyPadding}
       actions={
         <>
           {state.hasOwnAd ? topButton('停止投放', () => void state.stop(), true) : null}

@@ -105,6 +105,7 @@ export function AddOutputAdPage() {
   return (
     <Page
       title="添加联盟广告"
+      bodyStyle={config.bodyPadding}
       actions={
         <>
           {topButton('搜索商家', () => void state.searchMerchant(), true)}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '../../platform/navigator'
 import {
   answerDialog,
   dialogTexts,
@@ -48,6 +49,7 @@ describe('the actions an ad offers', () => {
     [{ distance: 0, statusHs: 1, status: 1 }, '无距离限制', '回收站'],
     [{ distance: '0', status: 10 }, '无距离限制', '已过期'],
     [{ distance: 500, status: 7 }, '500米', '未知状态'],
+    [{ status: '1' }, '', '使用中'],
   ])('%j shows the distance %s and the state %s', (record, distance, state) => {
     const lines = Object.fromEntries(detailLines(record))
     expect(lines.领取距离).toBe(distance)
@@ -90,6 +92,21 @@ describe('sending an action', () => {
       expect(closed).toBe(true)
     },
   )
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('the edit page opened from the line (%s) closes into %i details loads', async (fromLine, loads) => {
+    info = { id: 8001, type: 2, status: 1 }
+    const state = await loaded()
+    const below = nav.stack.value.length
+    const editing = state.act('update', fromLine)
+    await expect.poll(() => nav.stack.value.length).toBe(below + 1)
+    nav.remove(nav.stack.value.at(-1)!, undefined)
+    await editing
+    await flush()
+    expect(sent.filter((s) => s.url.includes('/ad/lookAdInfo'))).toHaveLength(loads)
+  })
 
   it('a menu without entries tells so', async () => {
     info = { id: 1, type: 3, status: 2 }

@@ -76,7 +76,7 @@ export function detailLines(info: AdRecord): [string, string][] {
     ['投放数量', asText(info.num)],
     ['剩余数量', asText(info.useNum)],
     ['投放总额', asText(info.totalMoney)],
-    ['领取距离', distance === '0' ? '无距离限制' : `${distance}米`],
+    ['领取距离', distance === '0' ? '无距离限制' : distance === '' ? '' : `${distance}米`],
     ['投放区域', asText(info.remarks)],
     ['当前状态', inRecycleBin(info) ? '回收站' : getAdStatusName(info.status)],
   ]

@@ -1,4 +1,5 @@
 import { Fragment, type ReactElement } from 'react'
+import { config } from '../../config'
 import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, formItem, infoLine, Page } from '../../widgets/common'
@@ -46,7 +47,7 @@ export function UpdOutputAdPage(props: UpdOutputAdPageProps) {
     line('投放区域', info.remarks),
   ]
   return (
-    <Page title="修改投外店广告">
+    <Page title="修改投外店广告" bodyStyle={config.bodyPadding}>
       {state.data ? (
         <>
           {boxNode(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
 import { asText } from '../../../extensions/values'
-import { adCard, cardPicture } from '../../pusherAd/include/adCard'
+import { adCard } from '../../pusherAd/include/adCard'
 import { type AdRecord, getAdStatusName } from './common'
 import './ad.css'
 
@@ -17,9 +17,15 @@ export interface AdCardProps {
   onTap: () => void
 }
 
+/** The logo, 60 by 60, rounded, cropped to fill, on light grey. */
+function AdPicture({ url }: { url: unknown }): ReactNode {
+  const src = asText(url)
+  return <div className="xad-card-picture ad-card-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>
+}
+
 export function AdCard({ row, partnerLabel, withStatus, onTap }: AdCardProps): ReactNode {
   return adCard({
-    picture: cardPicture(row.logo),
+    picture: <AdPicture url={row.logo} />,
     head: (
       <div className="ad-card-head">
         <span className="kit-ellipsis ad-card-name">{asText(row.couponName)}</span>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { hideKeyboard } from '../../../platform/keyboard'
+import { hideKeyboard, useKeyboardRedraw } from '../../../platform/keyboard'
 import { useNotifier } from '../../../platform/pageState'
 import { divider, getIcon, textFormField } from '../../../widgets/common'
 import type { AdFilterSheet } from '../indexState'
@@ -24,13 +24,14 @@ function chooserRow(label: string, code: number, name: string, onTap: () => void
       <span className="kit-ellipsis ad-sheet-value" style={{ color: code === 0 ? '#000000' : config.themeColor }}>
         {name}
       </span>
-      {getIcon({ type: 0, value: 'chevron_right' }, { size: 24, color: '#999999' })}
+      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
     </button>
   )
 }
 
 export function AdFilterSheetView({ sheet }: { sheet: AdFilterSheet }) {
   useNotifier(sheet.changed)
+  useKeyboardRedraw()
   return (
     <div className="ad-sheet" style={{ paddingBottom: getViewInsetsBottomHeight(undefined, 0) }}>
       {chooserRow('广告类型:', sheet.type, getAdTypeName(sheet.type), () => void sheet.chooseType())}

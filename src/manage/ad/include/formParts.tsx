@@ -22,7 +22,7 @@ export function chooserValue(text: string | undefined, onTap: () => void, label:
   return (
     <button type="button" className="kit-tap ad-value ad-choice" aria-label={label} onClick={onTap}>
       <span className="kit-ellipsis ad-value-text">{text ?? '请选择'}</span>
-      {getIcon({ type: 0, value: 'chevron_right' }, { size: 24, color: '#999999' })}
+      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
     </button>
   )
 }
