@@ -56,6 +56,8 @@ test.describe('buying ad tickets', () => {
     await purchase.getByRole('button', { name: '电话广告券' }).first().click()
     await purchase.getByPlaceholder('请输入数量').fill('25')
     await expect(purchase.locator('.recharge-total')).toHaveText('25.00')
+    // The texts as drawn, spaces included (the matchers above fold runs of spaces).
+    expect(await purchase.locator('.recharge-bar').evaluate((bar) => bar.textContent)).toBe('合计:  25.00 元确认支付')
     await shot(page, 'pay-purchase')
     const sent = orders(page)
     await purchase.getByRole('button', { name: '确认支付' }).click()

@@ -27,6 +27,7 @@ const row = (bind: Locator, label: string) => bind.locator('.bind-row', { hasTex
 async function smsCheck(page: Page, code?: string): Promise<void> {
   const sms = page.getByRole('dialog', { name: '短信校验' })
   await expect(sms).toContainText('13857162046')
+  expect(await sms.evaluate((box) => box.textContent)).toContain('手机号码:  13857162046短信验证码:  ')
   await sms.getByRole('button', { name: '获取' }).click()
   await expect(sms.getByRole('button', { name: '获取' })).toBeDisabled()
   await expect(page.locator('.app-toast').last()).toHaveText('验证码已发送')
@@ -55,6 +56,7 @@ test.describe('withdrawal accounts', () => {
     await account.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.dialog-box').last()).toHaveText('请输入支付宝帐号')
     await back(page)
+    expect(await account.evaluate((box) => box.textContent)).toContain('支付宝帐号:  ')
     await account.getByPlaceholder('请输入').fill('  18600001111 ')
     await shot(page, 'bind-account')
     await account.getByRole('button', { name: '提交' }).click()
@@ -165,6 +167,10 @@ test.describe('the WeChat ID and its exchange requests', () => {
     await closeDialog(page, '已同意交换')
     await expect(first).toContainText('已同意')
     await expect(first).toContainText('对方微信:   wangxy_1990')
+    // The texts as drawn, spaces included (the matchers fold runs of spaces).
+    const drawn = (await first.evaluate((card) => card.textContent)) ?? ''
+    for (const text of ['用户类型:   商户', '对方微信:   wangxy_1990', '交换状态:   已同意'])
+      expect(drawn).toContain(text)
     await expect(first.getByRole('button', { name: '同意' })).toHaveCount(0)
     await first.locator('.wx-peer').click()
     await closeDialog(page, '已复制微信号:   wangxy_1990')

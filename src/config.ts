@@ -111,7 +111,6 @@ export class config {
   static readonly imConnectTimeout = 10000
   static readonly amapKey: string = env.VITE_AMAP_KEY || ''
   static readonly weChatAppId: string = env.VITE_WECHAT_APP_ID || ''
-  static readonly weChatAppSecret: string = env.VITE_WECHAT_APP_SECRET || ''
   /** The OAuth2 access-token address of the WeChat sign-in; the demo server's stand-in unless set. */
   static readonly weChatTokenUrl: string = env.VITE_WECHAT_TOKEN_URL || '/sandbox/wechat/sns/oauth2/access_token'
 

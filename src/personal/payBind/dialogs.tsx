@@ -77,7 +77,7 @@ function AccountDialog() {
       onSubmit={() => submitted(route, field.text, checkAliPayAccount)}
       rows={
         <div className="bind-dialog-row">
-          <span className="bind-dialog-label">支付宝帐号: </span>
+          <span className="bind-dialog-label">{'支付宝帐号:  '}</span>
           <TextField hint="请输入" controller={field} autoFocus />
         </div>
       }
@@ -95,11 +95,11 @@ function SmsDialog({ sms }: { sms: SmsDialogState }) {
       rows={
         <>
           <div className="bind-dialog-row">
-            <span className="bind-dialog-label">手机号码: </span>
+            <span className="bind-dialog-label">{'手机号码:  '}</span>
             <span>{asText(sms.phone)}</span>
           </div>
           <div className="bind-dialog-row">
-            <span className="bind-dialog-label">短信验证码: </span>
+            <span className="bind-dialog-label">{'短信验证码:  '}</span>
             <TextField hint="请输入" controller={sms.code} inputMode="numeric" />
             <button
               type="button"

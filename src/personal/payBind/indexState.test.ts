@@ -312,6 +312,14 @@ describe('the WeChat sign-in', () => {
     expect(url.hash).toBe('')
   })
 
+  it('holds the build secret in the page state only, never in config', () => {
+    vi.stubEnv('VITE_WECHAT_APP_SECRET', secret)
+    expect(new PayBindPageState({}, fakeContext('payBind')).appSecret).toBe(secret)
+    vi.unstubAllEnvs()
+    const values = Object.getOwnPropertyNames(config).map((key) => (config as unknown as Record<string, unknown>)[key])
+    expect(JSON.stringify(values.filter((value) => typeof value !== 'function'))).not.toContain(secret)
+  })
+
   it('drops both tokens from a reply it shows', () => {
     expect(withoutTokens({ ...tokens, openid: 'o' })).toBe('{"openid":"o"}')
   })

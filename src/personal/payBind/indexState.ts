@@ -65,7 +65,8 @@ function sameResponse(a: WeChatResponse | undefined, b: WeChatResponse): boolean
 
 export class PayBindPageState extends PageState<Record<string, never>> {
   readonly appId = config.weChatAppId
-  readonly appSecret = config.weChatAppSecret
+  // The secret is read from the build here and held only by this page; never in config, storage or output.
+  readonly appSecret: string = import.meta.env?.VITE_WECHAT_APP_SECRET || ''
   data: AccountListData | undefined = undefined
   weChatItem: BindAccount | undefined = undefined
   aliPayItem: BindAccount | undefined = undefined

@@ -65,13 +65,13 @@ function RequestCard({ state, row }: { state: PersonalInfoWeChatPageState; row: 
       {line('申请时间:   ', row.addTime)}
       {row.status === 1 ? (
         <button type="button" className="kit-tap wx-peer" onClick={() => void state.copy(row)}>
-          <span className="wx-line-label">对方微信: </span>
+          <span className="wx-line-label">{'对方微信:   '}</span>
           <span style={{ ...theme, fontSize: 14 }}>{asText(row[state.peerKey(row)])}</span>
         </button>
       ) : null}
       {divider()}
       <div className="wx-status">
-        <span className="wx-line-label">交换状态: </span>
+        <span className="wx-line-label">{'交换状态:   '}</span>
         <span style={{ ...theme, fontSize: 12 }}>{labelOf(wxExchangeStatusLabels, row.status)}</span>
         {state.canAnswer(row) ? (
           <span className="wx-answers">

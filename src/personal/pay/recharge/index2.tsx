@@ -35,7 +35,7 @@ export function RechargePage() {
   const spacer = getViewInsetsBottomHeight(state.context, 52)
   const bottom = (
     <div className="recharge-bar">
-      <span className="recharge-total-label">合计: </span>
+      <span className="recharge-total-label">{'合计:  '}</span>
       <span className="recharge-total" style={{ color: config.themeColor }}>
         {twoDecimals(state.total)}
       </span>
