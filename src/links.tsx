@@ -48,6 +48,9 @@ const loaders: Loaders = {
   pusherAdList: () => import('./manage/pusherAd/index').then((m) => m.PusherAdPage),
   pusherAdRecycleBin: () => import('./manage/pusherAd/recycleBin').then((m) => m.PusherAdRecycleBinPage),
   pusherAdCreate: () => import('./manage/pusherAd/action/add').then((m) => m.AddPusherAdPage),
+  storeList: () => import('./manage/store/index').then((m) => m.StorePage),
+  personalStoreEdit: () => import('./manage/store/edit').then((m) => m.PersonalStoreEditPage),
+  employeeList: () => import('./manage/employees/index').then((m) => m.EmployeesPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

@@ -1,9 +1,11 @@
 import type { Routers } from '../app'
 import { agreement } from './agreement'
 import { chat } from './chat'
+import { employeesFeature } from './employees'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
+import { storesFeature } from './stores'
 import { testSession } from './testSession'
 import { uploads } from './uploads'
 
@@ -11,4 +13,14 @@ import { uploads } from './uploads'
 
 export type Feature = (routers: Routers) => void
 
-export const features: Feature[] = [testSession, uploads, agreement, startup, chat, pusherAd, pusherAdCreate]
+export const features: Feature[] = [
+  testSession,
+  uploads,
+  agreement,
+  startup,
+  chat,
+  pusherAd,
+  pusherAdCreate,
+  storesFeature,
+  employeesFeature,
+]
