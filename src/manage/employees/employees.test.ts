@@ -244,10 +244,10 @@ describe('employee forms', () => {
   })
 
   it.each([
-    [{ ...record, isHeXiao: '0', eZhiWei: undefined }, 0, ''],
-    [{ ...record, isHeXiao: 'yes', avatar: 5 }, undefined, ''],
-    [{ list: 1 }, undefined, ''],
-  ])('the update form fills from %o without throwing', async (reply, right) => {
+    [{ ...record, isHeXiao: '0', eZhiWei: undefined }, 0],
+    [{ ...record, isHeXiao: 'yes', avatar: 5 }, undefined],
+    [{ list: 1 }, undefined],
+  ] as [unknown, number | undefined][])('the update form fills from %o without throwing', async (reply, right) => {
     const { state } = await open('update loaded', reply)
     expect(state.isHeXiao).toBe(right)
     expect(state.passwordController.text).toBe('')

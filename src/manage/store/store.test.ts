@@ -227,7 +227,7 @@ describe('store editor', () => {
     [{ info: 'x' }, 'info not a map'],
     [{ info: { ...info, upList: 'a,b', bgList: null, sellerName: { x: 1 } } }, 'lists not lists'],
     [null, 'no data'],
-  ])('a malformed reply (%s) leaves the form usable', async (data) => {
+  ] as [unknown, string][])('a malformed reply (%s) leaves the form usable', async (data) => {
     fakeTransport((r) => (r.url.includes('seId=') ? ok(data) : ok({ inList: 'none' })))
     const state = new StoreEditPageState({ seId: 311 }, fakeContext())
     state.initState()
