@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { baseOptions, debugPrint, dialog, request, response } from '../../extensions/common'
 import { launchCall } from '../../extensions/launcher'
-import { asMap } from '../../extensions/values'
+import { asMap, asText } from '../../extensions/values'
 import { pop, push } from '../../platform/navigator'
 import { PageState } from '../../platform/pageState'
 import { popupMenu } from '../../widgets/common'
@@ -34,7 +34,7 @@ export class StoreInfoPageState extends PageState<StoreInfoPageProps> {
   }
 
   async getData(): Promise<void> {
-    const path = `/store/lookStoreInfo?seId=${encodeURIComponent(String(this.props.seId ?? ''))}`
+    const path = `/store/lookStoreInfo?seId=${encodeURIComponent(asText(this.props.seId))}`
     const reply = await request(this.context, 'get', path, undefined, baseOptions())
     if (!reply) return
     const body = await response(this.context, reply)
