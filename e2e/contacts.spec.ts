@@ -178,6 +178,16 @@ test.describe('settings', () => {
     await expect(title(page)).toHaveText('设置')
   }
 
+  test('本店管理 opens the own store profile of the login in edit mode', async ({ page }) => {
+    await signIn(page)
+    await openSettings(page)
+    await topPage(page).getByText('本店管理', { exact: true }).click()
+    await expect(title(page)).toHaveText('本店管理')
+    await expect(topPage(page).getByPlaceholder('请输入本店名称')).toHaveValue('栎岚咖啡·滨江店')
+    await back(page)
+    await expect(title(page)).toHaveText('设置')
+  })
+
   test('the sound switch survives a reload; agreement, about and feedback open', async ({ page }) => {
     await signIn(page)
     await openSettings(page)

@@ -249,6 +249,24 @@ test.describe('page kit', () => {
     await shot(page, 'kit-emoji')
   })
 
+  test('the own store profile opened by name loads the own store and saves a new password', async ({ page }) => {
+    await openKit(page)
+    await topPage(page).getByText('本店管理', { exact: true }).click()
+    const form = topPage(page)
+    await expect(form.locator('.kit-title')).toHaveText('本店管理')
+    await expect(form.getByPlaceholder('请输入本店名称')).toHaveValue('栎岚咖啡·滨江店')
+    await expect(form.getByText('本店展示图片')).toBeVisible()
+    await form.getByRole('button', { name: /咖啡茶饮/ }).click()
+    await expect(dialogBox(page)).toContainText('无法修改')
+    await dialogBox(page).getByRole('button', { name: '确定' }).click()
+    await form.getByPlaceholder('请输入本店密码').fill('Binjiang@2027')
+    await shot(page, 'kit-own-store')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(dialogBox(page)).toContainText('保存成功')
+    await dialogBox(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page).getByText('组件示例', { exact: false })).toBeVisible()
+  })
+
   test.describe('web page view', () => {
     test('the web page view shows only https or own pages, in a frame without scripts', async ({ page }) => {
       await openKit(page)

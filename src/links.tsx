@@ -61,6 +61,9 @@ const loaders: Loaders = {
   couponList: () => import('./manage/coupon/index').then((m) => m.CouponPage),
   customerList: () => import('./manage/customers/index').then((m) => m.CustomersPage),
   noticeHistory: () => import('./manage/notice/index').then((m) => m.NoticePage),
+  storeList: () => import('./manage/store/index').then((m) => m.StorePage),
+  personalStoreEdit: () => import('./manage/store/edit').then((m) => m.PersonalStoreEditPage),
+  employeeList: () => import('./manage/employees/index').then((m) => m.EmployeesPage),
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()

@@ -234,6 +234,10 @@ function Showcase() {
               onTap={() => void openLink(context, 'webView', { title: '外部网页', url: 'http://example.com/' })}
             />
             <Button
+              label="本店管理"
+              onTap={() => void openLink(context, 'personalStoreEdit', { title: '本店管理', seId: 301 })}
+            />
+            <Button
               label="空白页"
               onTap={() => void push(context, () => <Page title="空白页">{getEmptyWidget()}</Page>)}
             />

@@ -4,11 +4,13 @@ import { agreement } from './agreement'
 import { chat } from './chat'
 import { contacts } from './contacts'
 import { couponsFeature } from './coupons'
+import { employeesFeature } from './employees'
 import { formsFeature } from './forms'
 import { notices } from './notices'
 import { pusherAd } from './pusherAd'
 import { pusherAdCreate } from './pusherAdCreate'
 import { startup } from './startup'
+import { storesFeature } from './stores'
 import { testSession } from './testSession'
 import { tickets } from './tickets'
 import { uploads } from './uploads'
@@ -35,4 +37,6 @@ export const features: Feature[] = [
   contacts,
   couponsFeature,
   notices,
+  storesFeature,
+  employeesFeature,
 ]

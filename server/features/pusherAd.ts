@@ -7,12 +7,12 @@ import {
   adSeeds,
   distributionCount,
   distributionSeed,
-  merchantStoreSeeds,
   receiptSeed,
   type StoreSeed,
 } from '../fixtures/pusherAd'
 import { fail, fieldText, missing, missingField, ok, page, pagingFields, required } from '../reply'
 import { defineState, newId } from '../state'
+import { activeStores } from './stores'
 
 // The pusher ads of the merchant API: the list and recycle bin, one ad's record, its state actions, the
 // distance and redemption-store changes, and the distribution and receipt records.
@@ -65,9 +65,9 @@ export const minDistance = 500
 
 const unset = '0000-00-00 00:00:00'
 
-/** The merchant's stores that an ad can name for redemption. */
+/** The merchant's stores that an ad can name for redemption: those in service, from the store table. */
 export function merchantStores(merchantId: number): StoreSeed[] {
-  return merchantStoreSeeds[merchantId] ?? []
+  return activeStores(merchantId).map((s) => ({ seId: Number(s.seId), sellerName: s.sellerName }))
 }
 
 /** Every store of the merchant, those named in `checked` ticked. */
