@@ -32,12 +32,14 @@ test('a 2,000-row list scrolls to its end and back and shows its first and last 
   const lastBox = await last.boundingBox()
   const listBox = await list.boundingBox()
   expect((lastBox?.y ?? 0) + (lastBox?.height ?? 0)).toBeLessThanOrEqual((listBox?.y ?? 0) + (listBox?.height ?? 0) + 1)
-  // the details page covers the list; back on the list, the last row is where it was
-  await last.locator('.xad-card').click()
-  await expect(topPage(page).locator('.kit-title')).toHaveText(/详情/)
+  // the map page covers the list; back on the list, the last row is where it was
+  const placed = list.locator('.xad-card', { has: page.getByRole('button', { name: '查看位置' }) }).last()
+  await placed.getByRole('button', { name: '查看位置' }).click()
+  await expect(topPage(page).locator('.kit-title')).toHaveText('查看位置')
   await page.goBack()
   await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
-  await expect(pagedList(page).locator('.paged-list-row[data-index="1999"]')).toBeInViewport()
+  await expect(list.locator('.paged-list-row[data-index="1999"]')).toBeInViewport()
+  await expect(list).toHaveAttribute('data-rows', '2000')
 
   await list.evaluate((box) => {
     box.scrollTop = 0
