@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
@@ -30,7 +31,7 @@ function regionData(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), regionData()],
+  plugins: [iconFont({ srcDir: 'src' }), react(), regionData()],
   server: {
     port: 5173,
     proxy: {
