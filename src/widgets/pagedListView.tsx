@@ -34,7 +34,7 @@ export interface PagedListViewProps<T> {
 const endZone = 48
 
 /** Rows mounted beyond each edge of the viewport, so a fling rarely shows a gap. */
-const overscan = 6
+const overscan = 4
 
 interface CardProps {
   row: unknown
@@ -74,6 +74,8 @@ function WindowedRows<T>({ list, card, rowKey, style, estimatedRowHeight = 160 }
     estimateSize: () => estimatedRowHeight,
     getItemKey: keyOf,
     overscan,
+    // a scroll's redraw runs as a task of its own, not inside the scroll event, so no task grows long
+    useFlushSync: false,
   })
   // Where the end zone was last entered: in it, and at which row count.
   const zone = useRef({ inside: false, rows: 0 })
