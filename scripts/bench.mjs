@@ -104,15 +104,27 @@ function markAt(events, name) {
   return events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
 }
 
-/** A fling by touch: a quick upward swipe of the finger, let go in motion so the list glides on. */
-async function fling(cdp) {
+/**
+ * A fling by touch: a quick upward swipe of the finger, let go in motion so the list glides on. When the
+ * glide reaches the end of the list, the finger catches it (and is lifted off without a tap), so the work
+ * measured after is the append's own, not more scrolling. Whether the end was reached.
+ */
+async function fling(page, cdp) {
   const x = 195
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 720 }] })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 720 - i * 60 }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await new Promise((r) => setTimeout(r, 400))
+  for (let waited = 0; waited < 400; waited += 25) {
+    if (await page.evaluate(() => window.__append.marked)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 400 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+      return true
+    }
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  return false
 }
 
 /** BENCH_PROFILE=1: what the three longest main-thread tasks of a measured append were made of. */
@@ -120,6 +132,16 @@ function profileLongest(events, from, to, rows) {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const own = events.filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid)
   const tasks = own.filter((e) => e.name === 'RunTask' && e.ts >= from && e.ts <= to).sort((a, b) => b.dur - a.dur)
+  const whole = new Map()
+  for (const e of own) {
+    if (e.name === 'RunTask' || e.ts < from || e.ts > to) continue
+    const name = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name
+    whole.set(name, (whole.get(name) ?? 0) + e.dur / 1000)
+  }
+  const top = [...whole].sort((a, b) => b[1] - a[1]).slice(0, 10)
+  console.log(
+    `  ${rows} rows: ${tasks.length} tasks over ${((to - from) / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`,
+  )
   for (const task of tasks.slice(0, 3)) {
     const inner = new Map()
     for (const e of own) {
@@ -163,12 +185,7 @@ async function measureAppend(page, cdp, rows) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => performance.mark('fling-start'))
   for (let i = 0; i < 20; i++) {
-    await fling(cdp)
-    const rowsNow = await page.evaluate(
-      ({ listScript }) => Number([...document.querySelectorAll(listScript)].pop().dataset.rows),
-      { listScript },
-    )
-    if (rowsNow >= rows + pageRows) break
+    if (await fling(page, cdp)) break
   }
   await page.evaluate(
     async ({ rows, listScript }) => {
