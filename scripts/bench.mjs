@@ -19,6 +19,7 @@ const port = Number(process.env.BENCH_PORT ?? 8822)
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const sizes = [150, 1000, 2000]
 const pageRows = 50
+const warmUpRows = 100
 const taskTarget = 50
 const ratioTarget = 1.2
 const base = `http://127.0.0.1:${port}`
@@ -248,6 +249,9 @@ async function oneRun(browser) {
   await page.locator('.dash-place').click()
   await page.locator(`.paged-list[data-rows="${pageRows}"]`).waitFor()
   const result = {}
+  // a first append unreported: the first throttled frames also warm up the code and the pictures
+  await growTo(page, warmUpRows)
+  await measureAppend(page, cdp, warmUpRows)
   for (const rows of sizes) {
     await growTo(page, rows)
     result[rows] = await measureAppend(page, cdp, rows)

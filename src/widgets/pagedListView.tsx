@@ -34,7 +34,7 @@ export interface PagedListViewProps<T> {
 const endZone = 48
 
 /** Rows mounted beyond each edge of the viewport, so a fling rarely shows a gap. */
-const overscan = 4
+const overscan = 2
 
 interface CardProps {
   row: unknown
