@@ -1,4 +1,5 @@
-import { createElement, lazy } from 'react'
+import { createElement, lazy, useEffect } from 'react'
+import { preload } from 'react-dom'
 import { config } from './config'
 import { appUpdate } from './extensions/appUpdate'
 import {
@@ -165,6 +166,17 @@ export class SplashPageState extends PageState<Record<string, never>> {
 export function SplashPage() {
   usePageState(SplashPageState, {} as Record<string, never>)
   initializeMediaVariable()
+  useEffect(() => {
+    void loadLoginPage().then(
+      (login) => {
+        for (const path of login.loginPictures) {
+          const url = assetUrl(path)
+          if (url) preload(url, { as: 'image' })
+        }
+      },
+      () => {},
+    )
+  }, [])
   const picture = assetUrl('assets/images/splash.jpg')
   return (
     <div className="splash-page" style={{ flex: 1, background: '#ffffff', position: 'relative' }}>
