@@ -71,8 +71,9 @@ test.describe('pusher-ad list', () => {
     await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
     await scrollToEnd(page)
     await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
-    const community = cards(page).filter({ hasText: '广告位名称' }).first()
-    await community.scrollIntoViewIfNeeded()
+    // the third ad is a community ad
+    const community = await card(page, 2)
+    await expect(community).toContainText('广告位名称')
     await expect(community).toContainText('投放类型:  社区广告')
     await expect(community.getByText('查看位置')).toHaveCount(0)
     // the eighth ad was never placed on the map
