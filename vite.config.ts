@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
@@ -45,7 +47,11 @@ function regionData(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), regionData()],
+  plugins: [iconFont({ srcDir: 'src' }), react(), regionData()],
+  resolve: {
+    // The kit with its React 19 render step (src/platform/kit.ts), so it loads with its first user.
+    alias: [{ find: /^antd-mobile$/, replacement: fileURLToPath(new URL('./src/platform/kit.ts', import.meta.url)) }],
+  },
   server: {
     port: 5173,
     proxy: {

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
+import { iconFont } from './scripts/iconFont.mjs'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [iconFont({ srcDir: 'src' }), react()],
   test: {
     projects: [
       {

@@ -61,3 +61,32 @@ export async function signIn(page: Page, loginName = demoAccount.loginName): Pro
   }, session)
   await page.goto('/')
 }
+
+/** The paged list of the top page; its `data-rows` is how many rows it holds (only those near view are drawn). */
+export function pagedList(page: Page) {
+  return topPage(page).locator('.paged-list')
+}
+
+/**
+ * Row `index` of the top page's paged list, scrolled into view first: the list draws only the rows near its
+ * viewport, so the row is brought there a screen at a time.
+ */
+export async function listRow(page: Page, index: number) {
+  await pagedList(page).evaluate(async (box, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    for (let step = 0; step < 2000; step++) {
+      const row = box.querySelector(`.paged-list-row[data-index="${wanted}"]`)
+      if (row) {
+        row.scrollIntoView({ block: 'nearest' })
+        await frame()
+        return
+      }
+      const drawn = [...box.querySelectorAll<HTMLElement>('.paged-list-row')].map((r) => Number(r.dataset.index))
+      const before = box.scrollTop
+      box.scrollTop += wanted < Math.min(...drawn) ? -box.clientHeight : box.clientHeight
+      await frame()
+      if (box.scrollTop === before) return
+    }
+  }, index)
+  return pagedList(page).locator(`.paged-list-row[data-index="${index}"]`)
+}

@@ -17,17 +17,23 @@ test.use({ trace: 'off' })
 test.beforeAll(async () => {
   const { build } = await import('vite')
   const react = (await import('@vitejs/plugin-react')).default
+  const { iconFont } = await import('../scripts/iconFont.mjs')
   await build({
     configFile: false,
     root: resolve('e2e/kit'),
     base: '/__kit__/',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [iconFont({ srcDir: [resolve('src'), resolve('e2e/kit')] }), react()],
     build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022' },
   })
 })
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+}
 
 async function openKit(page: Page): Promise<void> {
   await page.route('**/__kit__/**', async (route) => {
@@ -66,7 +72,7 @@ test.describe('page kit', () => {
     // getIcon: glyph, asset, tinted asset, network; a type given as text draws an empty box of full size.
     const icons = page.getByTestId('icons').locator('.kit-icon')
     await expect(icons.nth(0)).toHaveAttribute('data-icon', 'glyph')
-    await expect(icons.nth(0).locator('.material-icons-outlined')).toHaveText('arrow_back_ios')
+    await expect(icons.nth(0).locator('.material-icons-outlined')).toHaveAttribute('data-glyph', 'arrow_back_ios')
     await expect(icons.nth(2).locator('img')).toHaveJSProperty('complete', true)
     expect(
       await icons

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, listRow, pagedList, signIn, test, topPage } from './fixtures'
 
 // Journeys through the pusher ads: the list and its filters, the details with their actions, the distribution
 // and receipt records, and the recycle bin.
@@ -11,11 +11,16 @@ async function openList(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible()
   await home(page).locator('.dash-place').click()
   await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
-  await expect(cards(page)).toHaveCount(50)
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
 }
 
 function cards(page: Page) {
   return topPage(page).locator('.xad-card')
+}
+
+/** The card of row `index`, brought into view. */
+async function card(page: Page, index: number) {
+  return (await listRow(page, index)).locator('.xad-card')
 }
 
 function filterBar(page: Page) {
@@ -50,34 +55,35 @@ test.describe('pusher-ad list', () => {
       .getByRole('button', { name: /待审核/ })
       .click()
     await expect(filterBar(page)).toContainText('状态:  未审核')
-    await expect(cards(page).first()).toBeVisible()
+    await expect(await card(page, 0)).toBeVisible()
     const labels = await cards(page).locator('.xad-card-status').allTextContents()
     expect(new Set(labels)).toEqual(new Set(['未审核']))
     await filterBar(page).getByRole('button', { name: '清除筛选' }).click()
     await expect(filterBar(page)).toContainText('类型:  全部类型')
     await expect(filterBar(page)).toContainText('状态:  全部状态')
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
     await expect(cards(page).locator('.xad-card-status', { hasText: '使用中' }).first()).toBeVisible()
   })
 
   test('loads the next page at the end, and shows positions only where there are some', async ({ page }) => {
     await openList(page)
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(64)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(64)
-    const community = cards(page).filter({ hasText: '广告位名称' }).first()
-    await community.scrollIntoViewIfNeeded()
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
+    // the third ad is a community ad
+    const community = await card(page, 2)
+    await expect(community).toContainText('广告位名称')
     await expect(community).toContainText('投放类型:  社区广告')
     await expect(community.getByText('查看位置')).toHaveCount(0)
     // the eighth ad was never placed on the map
-    const unplaced = cards(page).nth(7)
+    const unplaced = await card(page, 7)
     await unplaced.scrollIntoViewIfNeeded()
     await unplaced.getByRole('button', { name: '查看位置' }).click()
     await closeDialog(page, '暂无位置信息')
     await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
-    await cards(page).first().scrollIntoViewIfNeeded()
-    await cards(page).first().getByRole('button', { name: '查看位置' }).click()
+    await (await card(page, 0)).scrollIntoViewIfNeeded()
+    await (await card(page, 0)).getByRole('button', { name: '查看位置' }).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('查看位置')
     await back(page)
     await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
@@ -85,7 +91,7 @@ test.describe('pusher-ad list', () => {
 
   test('a kind chosen before 取消 stays without a reload', async ({ page }) => {
     await openList(page)
-    const first = await cards(page).first().locator('.xad-card-name').textContent()
+    const first = await (await card(page, 0)).locator('.xad-card-name').textContent()
     await filterBar(page).click()
     const sheet = page.locator('.xad-sheet')
     await sheet.getByRole('button', { name: /广告类型/ }).click()
@@ -95,8 +101,8 @@ test.describe('pusher-ad list', () => {
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toHaveCount(0)
     await expect(filterBar(page)).toContainText('类型:  小蜜蜂')
-    await expect(cards(page)).toHaveCount(50)
-    await expect(cards(page).first().locator('.xad-card-name')).toHaveText(first ?? '')
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
+    await expect((await card(page, 0)).locator('.xad-card-name')).toHaveText(first ?? '')
   })
 
   test('filter → details → 停止投放 → back: the list reloads with its filters', async ({ page }) => {
@@ -112,11 +118,11 @@ test.describe('pusher-ad list', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(filterBar(page)).toContainText('状态:  已过期')
     await expect(filterBar(page)).toContainText('搜索:  小蜜蜂')
-    await expect(cards(page)).toHaveCount(5)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '5')
     await expect(cards(page).locator('.xad-card-status', { hasText: '已过期' })).toHaveCount(5)
 
-    const name = (await cards(page).first().locator('.xad-card-name').textContent()) ?? ''
-    await cards(page).first().click()
+    const name = (await (await card(page, 0)).locator('.xad-card-name').textContent()) ?? ''
+    await (await card(page, 0)).click()
     const details = topPage(page)
     await expect(details.locator('.kit-title')).toHaveText('广告详情')
     await expect(details.getByText(name)).toBeVisible()
@@ -130,12 +136,12 @@ test.describe('pusher-ad list', () => {
     await reload
     await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
     await expect(filterBar(page)).toContainText('状态:  已过期')
-    await expect(cards(page)).toHaveCount(4)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '4')
   })
 
   test('the distance change refuses a blank text and shows the new distance', async ({ page }) => {
     await openList(page)
-    await cards(page).first().click()
+    await (await card(page, 0)).click()
     const details = topPage(page)
     await expect(details.locator('.kit-title')).toHaveText('广告详情')
     await details.getByRole('button', { name: '修改投放距离' }).click()
@@ -161,26 +167,26 @@ test.describe('distribution and receipt records', () => {
   test('details → distributions (two pages) → receipts of one distribution within a date range', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-11-15T10:00:00+08:00'))
     await openList(page)
-    await cards(page).first().click()
+    await (await card(page, 0)).click()
     await topPage(page).getByRole('button', { name: '查看分配列表' }).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('分配列表')
-    await expect(cards(page)).toHaveCount(50)
-    await expect(cards(page).first()).toContainText('分配数量:  100')
-    await expect(cards(page).nth(3)).toContainText('分配时间:  暂无')
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
+    await expect(await card(page, 0)).toContainText('分配数量:  100')
+    await expect(await card(page, 3)).toContainText('分配时间:  暂无')
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(57)
-    await cards(page).nth(4).scrollIntoViewIfNeeded()
-    await cards(page).nth(4).getByRole('button', { name: '查看位置' }).click()
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '57')
+    await (await card(page, 4)).scrollIntoViewIfNeeded()
+    await (await card(page, 4)).getByRole('button', { name: '查看位置' }).click()
     await closeDialog(page, '暂无位置信息')
 
-    await cards(page).first().scrollIntoViewIfNeeded()
-    await cards(page).first().click()
+    await (await card(page, 0)).scrollIntoViewIfNeeded()
+    await (await card(page, 0)).click()
     const receipts = topPage(page)
     await expect(receipts.locator('.kit-title')).toHaveText('领取列表')
-    await expect(cards(page)).toHaveCount(50)
-    await expect(cards(page).first()).toContainText(/[已未]核销/)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
+    await expect(await card(page, 0)).toContainText(/[已未]核销/)
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(64)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
     await expect(receipts.getByRole('button', { name: '清除日期' })).toHaveCount(0)
 
     await receipts.getByRole('button', { name: '开始时间' }).click()
@@ -189,7 +195,7 @@ test.describe('distribution and receipt records', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(receipts.getByRole('button', { name: '2026-11-15' })).toBeVisible()
     await expect(receipts.getByRole('button', { name: '清除日期' })).toBeVisible()
-    await expect(cards(page)).toHaveCount(64)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '64')
     await receipts.getByRole('button', { name: '截止时间' }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     const search = page.waitForRequest((r) => r.url().endsWith('/xad/receiveList'))
@@ -198,26 +204,26 @@ test.describe('distribution and receipt records', () => {
     expect(sent).toMatch(/name="date"\r\n\r\n2026-11-15/)
     expect(sent).toMatch(/name="endDate"\r\n\r\n2026-11-15/)
     expect(sent).toMatch(/name="id"\r\n\r\n5001/)
-    await expect(cards(page)).toHaveCount(1)
-    await expect(cards(page).first()).toContainText('领取时间:  2026-11-15')
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '1')
+    await expect(await card(page, 0)).toContainText('领取时间:  2026-11-15')
     await receipts.getByRole('button', { name: '清除日期' }).click()
     await expect(receipts.getByRole('button', { name: '开始时间' })).toBeVisible()
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
 
     await back(page)
     await expect(topPage(page).locator('.kit-title')).toHaveText('分配列表')
-    await expect(cards(page)).toHaveCount(57)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '57')
   })
 
   test('the receipts of an ad are asked by the ad id', async ({ page }) => {
     await openList(page)
-    await cards(page).first().click()
+    await (await card(page, 0)).click()
     const search = page.waitForRequest((r) => r.url().endsWith('/xad/receiveList'))
     await topPage(page).getByRole('button', { name: '查看领取列表' }).click()
     const sent = (await search).postData() ?? ''
     expect(sent).toMatch(/name="adId"\r\n\r\n1001/)
     expect(sent).not.toMatch(/name="id"/)
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
   })
 })
 
@@ -227,10 +233,10 @@ test.describe('recycle bin', () => {
     await topPage(page).getByRole('button', { name: '菜单' }).click()
     await page.getByRole('menuitem', { name: '回收站' }).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    await expect(cards(page)).toHaveCount(8)
-    await expect(cards(page).first()).toContainText('过期时间:  ')
-    const name = (await cards(page).first().locator('.xad-card-name').textContent()) ?? ''
-    await cards(page).first().click()
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '8')
+    await expect(await card(page, 0)).toContainText('过期时间:  ')
+    const name = (await (await card(page, 0)).locator('.xad-card-name').textContent()) ?? ''
+    await (await card(page, 0)).click()
     const details = topPage(page)
     await expect(details.locator('.kit-title')).toHaveText('小蜜蜂广告详情')
     await expect(details.locator('.xad-action-row')).toHaveText(['恢复'])
@@ -240,15 +246,15 @@ test.describe('recycle bin', () => {
     await details.getByRole('button', { name: '恢复' }).click()
     await closeDialog(page, '广告已恢复')
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    await expect(cards(page)).toHaveCount(8)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '8')
     const reload = page.waitForRequest(isListRequest('1'))
     await back(page)
     await reload
     await expect(topPage(page).locator('.kit-title')).toHaveText('广告管理')
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(65)
-    await expect(cards(page).last()).toContainText(name)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '65')
+    await expect(await card(page, 64)).toContainText(name)
   })
 
   test('an expired ad restored from the bin offers 停止投放 and 继续投放 there, and no changes', async ({ page }) => {
@@ -256,13 +262,13 @@ test.describe('recycle bin', () => {
     await topPage(page).getByRole('button', { name: '菜单' }).click()
     await page.getByRole('menuitem', { name: '回收站' }).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    const expired = cards(page).nth(4)
+    const expired = await card(page, 4)
     await expect(expired.locator('.xad-card-status')).toHaveText('已过期')
     await expired.click()
     await topPage(page).getByRole('button', { name: '恢复' }).click()
     await closeDialog(page, '广告已恢复')
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    await cards(page).nth(4).click()
+    await (await card(page, 4)).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告详情')
     const details = topPage(page)
     await expect(details.locator('.xad-action-row')).toHaveText([
@@ -284,11 +290,11 @@ test.describe('recycle bin', () => {
     await topPage(page).getByRole('button', { name: '菜单' }).click()
     await page.getByRole('menuitem', { name: '回收站' }).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    await cards(page).first().click()
+    await (await card(page, 0)).click()
     await topPage(page).getByRole('button', { name: '恢复' }).click()
     await closeDialog(page, '广告已恢复')
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告回收站')
-    await cards(page).first().click()
+    await (await card(page, 0)).click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('小蜜蜂广告详情')
     const details = topPage(page)
     await expect(details.locator('.xad-action-row')).toHaveText(['查看分配列表', '查看领取列表'])

@@ -1,21 +1,27 @@
-// Measures a long paged list: the pusher-ad list grown page by page to 2,000 rows and more, in Chromium with
-// a 4× CPU slowdown, against the demo server seeded with enough ads. The list is flung down (150 px a frame)
-// page after page; for each appended page it reports the time from reaching the end to the frame that shows
-// the whole new page, and the longest task while flinging and appending.
+// Measures the cost of a long paged list: the pusher-ad list, appending a page at 150, 1,000 and 2,000 rows,
+// in Chromium as a phone (390 × 844 at device pixel ratio 3, touch) with a 4× CPU slowdown, against the demo
+// server seeded with enough ads. For each size the list is grown to that many rows, then flung by touch to
+// its end, which asks for the next page; the browser's trace gives the main-thread work from reaching the
+// end until the new page has come and the frames have settled (the sum of its tasks, and the longest one),
+// and the longest task of the whole fling. Three runs in fresh pages; min / median / max of each figure.
 //
 //   npm run bench                 (builds into .dist-bench first)
-//   BENCH_DIST=.dist-x npm run bench
-//   BENCH_VERBOSE=1 (every page's figures)   BENCH_PROFILE=1 (where the time of the last pages goes)
+//   BENCH_DIST=.dist-x npm run bench      BENCH_RUNS=5      BENCH_PORT=8822
 //
-// Exits non-zero when an appended page takes a task above the target (50 ms).
+// Exits non-zero when a target is missed: no task over 50 ms, and appending at 2,000 rows within 1.2× the
+// work of appending at 150.
 
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 
-const port = Number(process.env.BENCH_PORT ?? 8899)
-const pages = Number(process.env.BENCH_PAGES ?? 42)
-const target = 50
+const port = Number(process.env.BENCH_PORT ?? 8822)
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const sizes = [150, 1000, 2000]
+const pageRows = 50
+const warmUpRows = 100
+const taskTarget = 50
+const ratioTarget = 1.2
 const base = `http://127.0.0.1:${port}`
 
 function chromiumPath() {
@@ -43,7 +49,7 @@ const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     DEMO_TEST: '1',
     DEMO_QUIET: '1',
     DEMO_DIST: dist,
-    DEMO_PUSHER_ADS: String(pages * 50 + 30),
+    DEMO_PUSHER_ADS: String(Math.max(...sizes) + 2 * pageRows),
   },
   stdio: 'inherit',
 })
@@ -59,25 +65,176 @@ async function waitForServer() {
   throw new Error('demo server did not start')
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+const sorted = (values) => [...values].sort((a, b) => a - b)
+const median = (values) => sorted(values)[Math.floor(values.length / 2)]
+
+/** The list on the top page (pages below stay mounted). */
+const listScript = '.nav-page:not([inert]) .paged-list'
+
+/** Grows the list to `rows` rows by jumping to its end (unmeasured, unthrottled). */
+async function growTo(page, rows) {
+  await page.evaluate(
+    async ({ rows, listScript }) => {
+      const list = [...document.querySelectorAll(listScript)].pop()
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const give = performance.now() + 60000
+      while (Number(list.dataset.rows) < rows && performance.now() < give) {
+        list.scrollTop = list.scrollHeight
+        await frame()
+        await frame()
+      }
+      if (Number(list.dataset.rows) !== rows) throw new Error(`list at ${list.dataset.rows} rows, not ${rows}`)
+      // a few screens above the end, so the fling has ground to cover
+      list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 2500)
+      await frame()
+      await frame()
+    },
+    { rows, listScript },
+  )
 }
 
-let failed = false
-const browser = await (async () => {
-  await waitForServer()
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-})()
-try {
+/** Main-thread tasks of the trace: [start µs, duration ms]. */
+function mainTasks(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main?.pid && e.tid === main?.tid)
+    .map((e) => [e.ts, e.dur / 1000])
+}
+
+function markAt(events, name) {
+  return events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
+}
+
+/**
+ * A fling by touch: a quick upward swipe of the finger, let go in motion so the list glides on. When the
+ * glide reaches the end of the list, the finger catches it (and is lifted off without a tap), so the work
+ * measured after is the append's own, not more scrolling. Whether the end was reached.
+ */
+async function fling(page, cdp) {
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 720 }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 720 - i * 60 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  for (let waited = 0; waited < 400; waited += 25) {
+    if (await page.evaluate(() => window.__append.marked)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 400 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+      return true
+    }
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  return false
+}
+
+/** BENCH_PROFILE=1: what the three longest main-thread tasks of a measured append were made of. */
+function profileLongest(events, from, to, rows) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const own = events.filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid)
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.ts >= from && e.ts <= to).sort((a, b) => b.dur - a.dur)
+  const whole = new Map()
+  for (const e of own) {
+    if (e.name === 'RunTask' || e.ts < from || e.ts > to) continue
+    const name = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name
+    whole.set(name, (whole.get(name) ?? 0) + e.dur / 1000)
+  }
+  const top = [...whole].sort((a, b) => b[1] - a[1]).slice(0, 10)
+  console.log(
+    `  ${rows} rows: ${tasks.length} tasks over ${((to - from) / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`,
+  )
+  for (const task of tasks.slice(0, 3)) {
+    const inner = new Map()
+    for (const e of own) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue
+      const name = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''}` : e.name
+      inner.set(name, (inner.get(name) ?? 0) + e.dur / 1000)
+    }
+    const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8)
+    console.log(
+      `  ${rows} rows: task ${(task.dur / 1000).toFixed(1)} ms: ${parts.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`,
+    )
+  }
+}
+
+/** One measured append: the list at `rows` rows flung by touch to its end and the next page shown. */
+async function measureAppend(page, cdp, rows) {
+  await page.evaluate(
+    ({ listScript }) => {
+      const list = [...document.querySelectorAll(listScript)].pop()
+      const state = { marked: false }
+      window.__append = state
+      const onScroll = () => {
+        if (state.marked) return
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 48) {
+          state.marked = true
+          performance.mark('append-start')
+          list.removeEventListener('scroll', onScroll)
+        }
+      }
+      list.addEventListener('scroll', onScroll, { passive: true })
+    },
+    { listScript },
+  )
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories: 'blink.user_timing,disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => performance.mark('fling-start'))
+  for (let i = 0; i < 20; i++) {
+    if (await fling(page, cdp)) break
+  }
+  await page.evaluate(
+    async ({ rows, listScript }) => {
+      const list = [...document.querySelectorAll(listScript)].pop()
+      const give = performance.now() + 20000
+      while (Number(list.dataset.rows) < rows && performance.now() < give) {
+        await new Promise((r) => setTimeout(r, 20))
+      }
+      // the frames after the page came: the rows drawn and measured
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => setTimeout(r, 400))
+      performance.mark('append-end')
+    },
+    { rows: rows + pageRows, listScript },
+  )
+  const domNodes = await page.evaluate(() => document.querySelectorAll('*').length)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  const from = markAt(events, 'append-start')
+  const to = markAt(events, 'append-end')
+  const flingFrom = markAt(events, 'fling-start')
+  if (from === undefined || to === undefined) throw new Error(`the end of the list at ${rows} rows was not reached`)
+  const tasks = mainTasks(events)
+  if (process.env.BENCH_PROFILE) profileLongest(events, flingFrom ?? from, to, rows)
+  const inAppend = tasks.filter(([ts]) => ts >= from && ts <= to)
+  const inFling = tasks.filter(([ts]) => ts >= (flingFrom ?? from) && ts <= to)
+  return {
+    work: inAppend.reduce((sum, [, ms]) => sum + ms, 0),
+    longest: Math.max(0, ...inAppend.map(([, ms]) => ms)),
+    flingLongest: Math.max(0, ...inFling.map(([, ms]) => ms)),
+    domNodes,
+  }
+}
+
+async function oneRun(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: base,
   })
   const page = await context.newPage()
+  page.on('pageerror', (e) => console.log('pageerror', e.message))
   const session = await (await fetch(`${base}/__test__/session`, { method: 'POST' })).json()
   await page.addInitScript((s) => {
     const put = (key, value) => localStorage.setItem(`lilan.merchant:${key}`, JSON.stringify(value))
@@ -86,141 +243,57 @@ try {
     put('userId', { i: s.id })
     put('userLoginName', { s: s.loginName })
     put('agreement', { b: true })
-    window.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration])
-    }).observe({ type: 'longtask', buffered: true })
   }, session)
-  page.on('crash', () => console.log('page crashed'))
-  page.on('pageerror', (e) => console.log('pageerror', e.message))
   const cdp = await context.newCDPSession(page)
   await page.goto('/')
   await page.locator('.dash-place').click()
-  await page.locator('.paged-list[data-rows="50"]').waitFor()
-  if (!process.env.BENCH_NOTHROTTLE) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-  const appends = []
-  for (let n = 2; n <= pages; n++) {
-    const before = n * 50 - 50
-    if (process.env.BENCH_PROFILE && n === pages - 1) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.start')
-      globalThis.__trace = []
-      cdp.on('Tracing.dataCollected', (e) => globalThis.__trace.push(...e.value))
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-        transferMode: 'ReportEvents',
-      })
-    }
-    // A fast fling (150 px a frame) down to the end, which asks for the next page, until it is all shown.
-    const result = await page.evaluate(async (count) => {
-      const list = [...document.querySelectorAll('.nav-page:not([inert]) .paged-list')].pop()
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      const start = performance.now()
-      const give = start + 30000
-      let reached
-      while (Number(list.dataset.rows) < count + 50 && performance.now() < give) {
-        list.scrollTop += 150
-        await frame()
-        if (reached === undefined && list.scrollTop + list.clientHeight >= list.scrollHeight - 48) {
-          reached = performance.now()
-        }
-      }
-      // the frame that shows the last of the new rows
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-      const end = performance.now()
-      const from = reached ?? start
-      const longest = (after) =>
-        Math.max(0, ...window.__longTasks.filter(([at]) => at >= after - 1 && at <= end).map(([, d]) => d))
-      return { ms: end - from, longest: longest(from), scrolling: longest(start), rows: Number(list.dataset.rows) }
-    }, before)
-    if (result.rows < before + 50) throw new Error(`page ${n} was not appended (${result.rows} rows)`)
-    appends.push(result)
+  await page.locator(`.paged-list[data-rows="${pageRows}"]`).waitFor()
+  const result = {}
+  // a first append unreported: the first throttled frames also warm up the code and the pictures
+  await growTo(page, warmUpRows)
+  await measureAppend(page, cdp, warmUpRows)
+  for (const rows of sizes) {
+    await growTo(page, rows)
+    result[rows] = await measureAppend(page, cdp, rows)
   }
-  if (process.env.BENCH_PROFILE) {
-    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-    await cdp.send('Tracing.end')
-    await ended
-    const sums = new Map()
-    for (const e of globalThis.__trace)
-      if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000)
-    for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 15))
-      console.log('trace', v.toFixed(1).padStart(8), k)
-    const big = globalThis.__trace.filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.dur > 40000 &&
-        ['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize'].includes(e.name),
+  await context.close()
+  return result
+}
+
+let failed = false
+await waitForServer()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+try {
+  const all = []
+  for (let run = 0; run < runs; run++) {
+    await fetch(`${base}/__test__/reset`, { method: 'POST' })
+    all.push(await oneRun(browser))
+  }
+  const figure = (rows, key) => all.map((r) => r[rows][key])
+  const cell = (values) => {
+    const s = sorted(values)
+    return `${s[0].toFixed(0)} / ${median(s).toFixed(0)} / ${s.at(-1).toFixed(0)}`
+  }
+  console.log(
+    `pusher-ad list, Chromium 390×844 at DPR 3, touch flings, 4× CPU slowdown; min / median / max of ${runs} runs (ms)`,
+  )
+  console.log('')
+  console.log(
+    `| rows before the append | main-thread work of the append | longest task of the append | longest task of the fling | DOM nodes |`,
+  )
+  console.log('|---|---|---|---|---|')
+  for (const rows of sizes) {
+    console.log(
+      `| ${rows.toLocaleString('en')} | ${cell(figure(rows, 'work'))} | ${cell(figure(rows, 'longest'))} | ${cell(figure(rows, 'flingLongest'))} | ${cell(figure(rows, 'domNodes'))} |`,
     )
-    for (const e of big.slice(0, 10))
-      console.log('big', e.name, (e.dur / 1000).toFixed(1), JSON.stringify(e.args).slice(0, 300))
-    const tasks = globalThis.__trace.filter((e) => e.ph === 'X' && e.name === 'RunTask').sort((a, b) => b.dur - a.dur)
-    for (const task of tasks.slice(0, 3)) {
-      const inner = new Map()
-      for (const e of globalThis.__trace) {
-        if (e.ph !== 'X' || e === task || e.tid !== task.tid || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur)
-          continue
-        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur / 1000)
-      }
-      console.log(
-        'task',
-        (task.dur / 1000).toFixed(1),
-        [...inner]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 8)
-          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-          .join(' | '),
-      )
-    }
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map()
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]))
-    const dt = profile.timeDeltas
-    profile.samples.forEach((id, i) => {
-      const node = byId.get(id)
-      const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
-    })
-    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-      console.log(ms.toFixed(1).padStart(8), key)
   }
-  // scrolling through the whole grown list
-  const scroll = await page.evaluate(async () => {
-    const list = [...document.querySelectorAll('.nav-page:not([inert]) .paged-list')].pop()
-    const start = performance.now()
-    for (let y = list.scrollHeight; y > 0; y -= 150) {
-      list.scrollTop = y
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    const end = performance.now()
-    const tasks = window.__longTasks.filter(([at]) => at >= start && at <= end)
-    return { frames: Math.ceil(list.scrollHeight / 150), longest: Math.max(0, ...tasks.map(([, d]) => d)) }
-  })
-
-  const last = appends.at(-1)
-  const longest = Math.max(...appends.map((a) => a.longest), ...appends.map((a) => a.scrolling))
-  console.log(`pusher-ad list, Chromium at 4× CPU slowdown, ${appends.length} appended pages to ${last.rows} rows`)
-  console.log(
-    `  end of the list reached → the new page all shown: median ${median(appends.map((a) => a.ms)).toFixed(1)} ms, ` +
-      `max ${Math.max(...appends.map((a) => a.ms)).toFixed(1)} ms (request to the local demo server included)`,
-  )
-  console.log(
-    `  longest task while flinging through a page and appending the next: ${Math.max(...appends.map((a) => a.scrolling)).toFixed(1)} ms`,
-  )
-  console.log(
-    `  longest task while appending: ${longest.toFixed(1)} ms (0 = none over 50 ms); ` +
-      `last five pages: ${appends
-        .slice(-5)
-        .map((a) => a.ms.toFixed(1))
-        .join(', ')} ms`,
-  )
-  if (process.env.BENCH_VERBOSE) {
-    for (const a of appends)
-      console.log(`  to ${a.rows}: shown in ${a.ms.toFixed(0)} ms, longest ${a.longest} / ${a.scrolling} ms`)
-  }
-  console.log(`  scrolling the ${last.rows} rows back to the top: longest task ${scroll.longest.toFixed(1)} ms`)
-  if (longest > target || scroll.longest > target) {
-    console.log(`  above the ${target} ms target`)
+  const ratio = median(figure(2000, 'work')) / median(figure(150, 'work'))
+  const longest = Math.max(...sizes.flatMap((rows) => [...figure(rows, 'longest'), ...figure(rows, 'flingLongest')]))
+  console.log('')
+  console.log(`work at 2,000 rows / work at 150 rows (medians): ${ratio.toFixed(2)} (target ≤ ${ratioTarget})`)
+  console.log(`longest task of all runs: ${longest.toFixed(1)} ms (target ≤ ${taskTarget})`)
+  if (ratio > ratioTarget || longest > taskTarget) {
+    console.log('a target is missed')
     failed = true
   }
 } finally {

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { createApp } from './app'
+import { serveBuiltApp } from './builtApp'
 import { liveSocketServer } from './features/chat'
 import { merchants } from './fixtures/accounts'
 
@@ -13,11 +13,7 @@ const test = process.env.DEMO_TEST === '1'
 const dist = resolve(process.env.DEMO_DIST ?? 'dist')
 const app = createApp({ test })
 
-if (existsSync(dist)) {
-  app.use('/*', serveStatic({ root: dist }))
-  const index = readFileSync(join(dist, 'index.html'), 'utf8')
-  app.get('*', (c, next) => (/^\/(v1|app|uploads|__test__|wss)\//.test(c.req.path) ? next() : c.html(index)))
-}
+serveBuiltApp(app, dist)
 
 const wss = liveSocketServer()
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1', websocket: { server: wss } }, (info) => {

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { type ReactNode, Suspense, useEffect } from 'react'
 import { config } from './config'
 import { exit } from './extensions/common'
@@ -40,10 +38,8 @@ export function Framework(): ReactNode {
     startApp()
   }, [])
   return (
-    <ConfigProvider locale={zhCN}>
-      <Suspense fallback={null}>
-        <NavigatorHost closedScreen={<ClosedScreen />} />
-      </Suspense>
-    </ConfigProvider>
+    <Suspense fallback={null}>
+      <NavigatorHost closedScreen={<ClosedScreen />} />
+    </Suspense>
   )
 }

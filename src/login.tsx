@@ -12,6 +12,14 @@ import { PageState, useActionGuard, useNotifier, usePageState } from './platform
 import { assetUrl } from './widgets/assets'
 import './startup.css'
 
+/** The pictures the login page draws, fetched during the splash's wait so that it opens whole. */
+export const loginPictures = [
+  'assets/images/bg1-1.jpg',
+  'assets/images/logo.png',
+  'assets/images/icon2-1.png',
+  'assets/images/icon2-2.png',
+]
+
 // Sign-in with an account name (or phone number) and a password, after a one-time consent to the privacy
 // policy and the user agreement.
 

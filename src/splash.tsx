@@ -1,4 +1,5 @@
-import { createElement, lazy } from 'react'
+import { createElement, lazy, useEffect } from 'react'
+import { preload } from 'react-dom'
 import { config } from './config'
 import { appUpdate } from './extensions/appUpdate'
 import {
@@ -21,7 +22,25 @@ import { assetUrl } from './widgets/assets'
 // The first page of every start and of every logout: the forced-update check, the saved login, and after at
 // least two seconds the tab frame or the login page.
 
-const LoginPage = lazy(() => import('./login').then((m) => ({ default: m.LoginPage })))
+// The login page's code is asked for as the splash starts, so that it is there when the wait ends, and it
+// stays loaded for every later logout.
+let loginModule: typeof import('./login') | undefined
+let loginLoad: Promise<typeof import('./login')> | undefined
+
+/** Loads the login page's code once; later calls share the first load. */
+export function loadLoginPage(): Promise<typeof import('./login')> {
+  loginLoad ??= import('./login').then((module) => {
+    loginModule = module
+    return module
+  })
+  return loginLoad
+}
+
+/** The login page: drawn at once when its code is there, else as soon as it arrives. */
+const LazyLoginPage = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })))
+function LoginPage() {
+  return loginModule ? createElement(loginModule.LoginPage) : createElement(LazyLoginPage)
+}
 
 export type RouteDecision = 'select' | 'login' | 'home'
 
@@ -59,6 +78,10 @@ export class SplashPageState extends PageState<Record<string, never>> {
   readonly createdAt = Date.now()
 
   override initState(): void {
+    void loadLoginPage().catch(() => {
+      // fetched again when the login page is drawn
+      loginLoad = undefined
+    })
     setPreferredOrientations()
     setSystemUIOverlayStyle('transparent', 'light')
     void this.initAction()
@@ -143,6 +166,17 @@ export class SplashPageState extends PageState<Record<string, never>> {
 export function SplashPage() {
   usePageState(SplashPageState, {} as Record<string, never>)
   initializeMediaVariable()
+  useEffect(() => {
+    void loadLoginPage().then(
+      (login) => {
+        for (const path of login.loginPictures) {
+          const url = assetUrl(path)
+          if (url) preload(url, { as: 'image' })
+        }
+      },
+      () => {},
+    )
+  }, [])
   const picture = assetUrl('assets/images/splash.jpg')
   return (
     <div className="splash-page" style={{ flex: 1, background: '#ffffff', position: 'relative' }}>

@@ -11,7 +11,7 @@ import {
   type StoreSeed,
 } from '../fixtures/pusherAd'
 import { fail, fieldText, missing, missingField, ok, page, pagingFields, required } from '../reply'
-import { defineState, newId } from '../state'
+import { defineState, newId, resetAll } from '../state'
 import { activeStores } from './stores'
 
 // The pusher ads of the merchant API: the list and recycle bin, one ad's record, its state actions, the
@@ -85,9 +85,13 @@ function thumbOf(index: number): string {
   return adPictures[index % adPictures.length]
 }
 
+/** A list length asked by the test route /__test__/pusherAds for the next seeding only. */
+let wantedOnce: number | undefined
+
 /** Extra normal-list ads for merchant 1 (DEMO_PUSHER_ADS), e.g. to measure a long list. */
 function extraAds(): number {
-  const wanted = Number(process.env.DEMO_PUSHER_ADS ?? 0)
+  const wanted = wantedOnce ?? Number(process.env.DEMO_PUSHER_ADS ?? 0)
+  wantedOnce = undefined
   return Number.isInteger(wanted) && wanted > 64 ? wanted - 64 : 0
 }
 
@@ -380,6 +384,14 @@ export function pusherAd({ api, test }: Routers): void {
   })
 
   // Test only: the platform's review passes an ad.
+  // Reseeds every record with merchant 1's ads list grown to `count` ads; the next reset seeds as usual.
+  test?.post('/pusherAds', (c) => {
+    const count = Number(c.req.query('count'))
+    if (!Number.isInteger(count) || count < 0 || count > 10_000) return c.json({ error: 'bad count' }, 400)
+    resetAll()
+    wantedOnce = count
+    return c.json({ ok: true })
+  })
   test?.post('/approveAd', (c) => {
     const id = c.req.query('id')
     const ad = pusherAds().find((a) => String(a.record.id) === id)

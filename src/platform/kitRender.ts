@@ -1,4 +1,4 @@
-import { unstableSetRender } from 'antd-mobile'
+import { unstableSetRender } from 'antd-mobile/es/index.js'
 import { createRoot, type Root } from 'react-dom/client'
 
 /** The antd-mobile kit draws its imperative parts (Toast, Dialog) through this hook under React 19. */

@@ -33,7 +33,11 @@ describe('getIcon', () => {
 
   it('picks the font family from the glyph name', () => {
     expect(drawn({ type: 0, value: 'settings_outlined' }).glyph?.className).toBe('material-icons-outlined')
-    expect(drawn({ type: 0, value: 'settings_outlined' }).glyph?.textContent).toBe('settings')
+    expect(drawn({ type: 0, value: 'settings_outlined' }).glyph?.dataset.glyph).toBe('settings')
+    // drawn by codepoint: the subset fonts keep no ligatures
+    expect(drawn({ type: 0, value: 'settings_outlined' }).glyph?.textContent).toBe('\u{e8b8}')
+    expect(drawn({ type: 0, value: 'search_rounded' }).glyph?.textContent).toBe('\u{e8b6}')
+    expect(drawn({ type: 0, value: 'no_such_glyph' }).glyph?.textContent).toBe('')
     expect(drawn({ type: 0, value: 'keyboard_arrow_right' }).glyph?.className).toBe('material-icons')
   })
 

@@ -30,6 +30,7 @@
  * element or pass `key` through the optional arguments where offered).
  */
 
+import { codepoints } from 'virtual:icon-codepoints'
 import {
   type CSSProperties,
   createElement,
@@ -89,12 +90,21 @@ export interface IconOptions {
   primaryColor?: string
 }
 
-/** The font family class and ligature of a glyph name: a trailing _outlined picks the outlined font. */
-export function glyphOf(name: string): { className: string; ligature: string } {
-  if (name.endsWith('_outlined')) return { className: 'material-icons-outlined', ligature: name.slice(0, -9) }
+/**
+ * The font family class, glyph name and drawn text of a glyph name: a trailing _outlined picks the outlined
+ * font. The fonts hold only the glyphs the source names, by codepoint, so the text is the glyph's codepoint;
+ * empty for a name the build did not find.
+ */
+export function glyphOf(name: string): { className: string; ligature: string; text: string } {
+  const outlined = name.endsWith('_outlined')
   // Only the filled and outlined fonts are loaded; the rounded and sharp variants draw as filled.
-  const plain = name.replace(/_(rounded|sharp)$/, '')
-  return { className: 'material-icons', ligature: plain }
+  const ligature = outlined ? name.slice(0, -9) : name.replace(/_(rounded|sharp)$/, '')
+  const codepoint = Object.hasOwn(codepoints, ligature) ? codepoints[ligature] : undefined
+  return {
+    className: outlined ? 'material-icons-outlined' : 'material-icons',
+    ligature,
+    text: codepoint === undefined ? '' : String.fromCodePoint(codepoint),
+  }
 }
 
 function tintedPicture(url: string, side: number, color: string | undefined): ReactElement {
@@ -134,15 +144,16 @@ export function getIcon(spec: IconSpec | null | undefined, options: IconOptions 
   let content: ReactNode = null
   let kind = 'none'
   if (type === 0 && typeof value === 'string' && value !== '') {
-    const { className, ligature } = glyphOf(value)
+    const { className, ligature, text } = glyphOf(value)
     kind = 'glyph'
     content = (
       <span
         className={className}
         aria-hidden="true"
+        data-glyph={ligature}
         style={{ fontSize: source, width: source, height: source, color: color ?? 'inherit', overflow: 'hidden' }}
       >
-        {ligature}
+        {text}
       </span>
     )
   } else if (type === 1) {

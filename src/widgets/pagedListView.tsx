@@ -1,15 +1,20 @@
-import { type CSSProperties, memo, type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { type CSSProperties, memo, type ReactNode, type UIEvent, useCallback, useRef } from 'react'
 import type { PagedList } from '../extensions/pagedList'
 import { getEmptyWidget } from './common'
 import './pagedListView.css'
 
 // The view of a PagedList: the empty placeholder while there are no rows, else a scrolling column of one card
-// per row that asks the list for its next page when it is scrolled to its end. It fills the rest of a Page
+// per row that asks the list for its next page when it is scrolled near its end. It fills the rest of a Page
 // whose body does not scroll itself (`<Page scroll={false}>`), so a filter bar above it stays in place.
 //
-// A card draws from its row alone: rows already shown are not drawn again when a page is appended. Cards sit
-// in blocks of 10, and a block off screen skips style, layout and paint, so a list of thousands of rows costs
-// about what its visible blocks cost.
+// The column is windowed: only the rows in and near the viewport are mounted, each measured as it draws, so
+// rows may differ in height and a list of thousands of rows costs what one screenful does. Appending a page
+// mounts nothing until it is scrolled to, and the rows above keep their place. The box stays mounted (only
+// hidden) while another route covers the page, so its scroll position is kept.
+//
+// Marks for tests and tools: the box's `data-rows` is the number of rows, `data-all-loaded` is set once the
+// list's last page came; each row's `data-index` is its position in the list.
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>
@@ -21,10 +26,15 @@ export interface PagedListViewProps<T> {
   emptyTitle?: string
   /** Leave room above the first card (e.g. the kit's card margin starts at 0). */
   style?: CSSProperties
+  /** The height a row is taken to have until it has been drawn and measured (160). */
+  estimatedRowHeight?: number
 }
 
 /** How near the end (in pixels) the next page is asked for. */
 const endZone = 48
+
+/** Rows mounted beyond each edge of the viewport, so a fling rarely shows a gap. */
+const overscan = 2
 
 interface CardProps {
   row: unknown
@@ -32,117 +42,80 @@ interface CardProps {
   draw: (row: any, index: number) => ReactNode
 }
 
+/** A card draws from its row alone: a scroll that moves it does not draw it again. */
 const Card = memo(
   function Card({ row, index, draw }: CardProps) {
-    return <div className="paged-list-row">{draw(row, index)}</div>
+    return <>{draw(row, index)}</>
   },
   (before, after) => before.row === after.row && before.index === after.index,
 )
 
-/** Rows are drawn in blocks of this many; a block off screen skips style, layout and paint as a whole. */
-const blockSize = 5
-
-interface BlockProps {
-  /** All rows of the list; the block draws `count` of them from `first`. */
-  rows: readonly unknown[]
-  first: number
-  count: number
-  draw: (row: any, index: number) => ReactNode
-  rowKey?: (row: any, index: number) => string | number
-}
-
-function sameRows(before: BlockProps, after: BlockProps): boolean {
-  if (before.first !== after.first || before.count !== after.count) return false
-  for (let i = before.first; i < before.first + before.count; i++) if (before.rows[i] !== after.rows[i]) return false
-  return true
-}
-
-const Block = memo(function Block({ rows, first, count, draw, rowKey }: BlockProps) {
-  const cards: ReactNode[] = []
-  for (let index = first; index < first + count; index++) {
-    const row = rows[index]
-    cards.push(<Card key={rowKey ? rowKey(row, index) : index} row={row} index={index} draw={draw} />)
-  }
-  return <div className="paged-list-block">{cards}</div>
-}, sameRows)
-
-/** Blocks are grouped by this many rows, so a redraw of a long list touches a few groups, not every block. */
-const groupSize = 50
-
-const Group = memo(function Group({ rows, first, count, draw, rowKey }: BlockProps) {
-  const blocks: ReactNode[] = []
-  for (let start = first; start < first + count; start += blockSize) {
-    blocks.push(
-      <Block
-        key={start}
-        rows={rows}
-        first={start}
-        count={Math.min(blockSize, first + count - start)}
-        draw={draw}
-        rowKey={rowKey}
-      />,
-    )
-  }
-  return <>{blocks}</>
-}, sameRows)
-
-/** Cards added per frame: a new page appears over a few frames instead of in one long one. */
-const revealStep = 5
-
-export function PagedListView<T>({ list, card, rowKey, emptyTitle, style }: PagedListViewProps<T>) {
-  const rows = list.rows
-  // How many rows are drawn; it follows the rows a few cards a frame, and starts again when they shrink.
-  const [limit, setLimit] = useState(revealStep)
-  const [seen, setSeen] = useState(rows.length)
-  if (rows.length !== seen) {
-    setSeen(rows.length)
-    if (rows.length < seen) setLimit(revealStep)
-  }
-  const shown = Math.min(limit, rows.length)
-  useEffect(() => {
-    if (shown >= rows.length) return
-    const frame = requestAnimationFrame(() => setLimit(shown + revealStep))
-    return () => cancelAnimationFrame(frame)
-  }, [shown, rows.length])
-  // Where the end zone was last entered: in it, and at which row count.
-  const zone = useRef({ inside: false, rows: 0 })
-
-  if (rows.length === 0) {
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  if (props.list.rows.length === 0) {
     return (
-      <div className="paged-list paged-list-empty" style={style}>
-        {getEmptyWidget(emptyTitle === undefined ? {} : { title: emptyTitle })}
+      <div className="paged-list paged-list-empty" style={props.style} data-rows={0}>
+        {getEmptyWidget(props.emptyTitle === undefined ? {} : { title: props.emptyTitle })}
       </div>
     )
   }
+  return <WindowedRows {...props} />
+}
+
+function WindowedRows<T>({ list, card, rowKey, style, estimatedRowHeight = 160 }: PagedListViewProps<T>) {
+  const rows = list.rows
+  const box = useRef<HTMLDivElement>(null)
+  const keyOf = useCallback(
+    (index: number) => (rowKey && index < rows.length ? rowKey(rows[index], index) : index),
+    [rowKey, rows],
+  )
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: keyOf,
+    overscan,
+    // a scroll's redraw runs as a task of its own, not inside the scroll event, so no task grows long
+    useFlushSync: false,
+  })
+  // Where the end zone was last entered: in it, and at which row count.
+  const zone = useRef({ inside: false, rows: 0 })
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget
-    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - endZone
-    // Entering the end zone asks once; leaving it, or a page appended meanwhile, arms it again. The end of
-    // rows still being drawn is not the end of the list.
+    const target = event.currentTarget
+    const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - endZone
+    // Entering the end zone asks once; leaving it, or a page appended meanwhile, arms it again.
     const last = zone.current
-    if (atEnd && shown === rows.length && (!last.inside || last.rows !== rows.length)) {
+    if (atEnd && (!last.inside || last.rows !== rows.length)) {
       zone.current = { inside: true, rows: rows.length }
       list.endReached()
     } else if (!atEnd) {
       zone.current = { inside: false, rows: rows.length }
     }
   }
-  const groups: ReactNode[] = []
-  for (let first = 0; first < shown; first += groupSize) {
-    groups.push(
-      <Group
-        key={first}
-        rows={rows}
-        first={first}
-        count={Math.min(groupSize, shown - first)}
-        draw={card}
-        rowKey={rowKey}
-      />,
-    )
-  }
+
+  const items = virtualizer.getVirtualItems()
   return (
-    <div className="paged-list" style={style} onScroll={onScroll} data-rows={shown}>
-      {groups}
+    <div
+      ref={box}
+      className="paged-list"
+      style={style}
+      onScroll={onScroll}
+      data-rows={rows.length}
+      data-all-loaded={list.allLoaded || undefined}
+    >
+      <div className="paged-list-column" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            className="paged-list-row"
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <Card row={rows[item.index]} index={item.index} draw={card} />
+          </div>
+        ))}
+      </div>
     </div>
   )
 }
