@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, pagedList, signIn, test, topPage } from './fixtures'
 
 // Ad tickets: the balance from 我的 → 支付, buying tickets in the Alipay and WeChat cashiers of the demo,
 // the outcomes that leave the balance as it was, and the purchase records with their filters.
@@ -147,7 +147,7 @@ test.describe('purchase records', () => {
     await balance.getByRole('button', { name: '购买明细' }).click()
     const records = topPage(page)
     const rows = records.locator('.record-row')
-    await expect(rows).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
     await expect(records.locator('.record-summary')).toHaveText(/^60笔, [\d.]+元$/)
     const summary = (await records.locator('.record-summary').textContent()) ?? ''
     await expect(records.getByRole('button', { name: '清除筛选' })).toHaveCount(0)
@@ -159,7 +159,7 @@ test.describe('purchase records', () => {
     await records.getByRole('button', { name: '截止时间' }).click()
     await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '确定' }).click()
     await expect(records.getByRole('button', { name: '清除筛选' })).toBeVisible()
-    await expect(rows).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
 
     const search = page.waitForRequest((r) => r.url().endsWith('/money/rechargeList'))
     await records.getByRole('button', { name: '搜索' }).click()
@@ -175,6 +175,6 @@ test.describe('purchase records', () => {
 
     await records.getByRole('button', { name: '清除筛选' }).click()
     await expect(records.getByRole('button', { name: '开始时间' })).toBeVisible()
-    await expect(rows).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
   })
 })

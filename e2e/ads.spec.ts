@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, demoAccount, dialogBox, expect, test, topPage } from './fixtures'
+import { back, demoAccount, dialogBox, expect, pagedList, test, topPage } from './fixtures'
 
 // Journeys through the older ads: the list and its filters, details and actions, the own ad, alliance ads
 // with the merchant search, the edit page, the recycle bin and the money records.
@@ -55,7 +55,7 @@ function listRequest(page: Page) {
 test.describe('the ad list', () => {
   test('filters by type, status and name; 取消 keeps everything; the clear icon resets', async ({ page }) => {
     await openAds(page)
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
     await expect(strip(page)).toContainText('类型:  全部类型')
     await expect(cards(page).first()).toContainText('被投放单位:  ')
     await shot(page, 'ad-list')
@@ -69,17 +69,17 @@ test.describe('the ad list', () => {
     await expect(strip(page)).toContainText('类型:  被投广告')
     await expect(cards(page).first()).toContainText('投放单位:  星河影城')
     await expect(cards(page).first()).not.toContainText('被投放单位')
-    const count = await cards(page).count()
+    const count = (await pagedList(page).getAttribute('data-rows')) ?? ''
 
     await filter(page, '自投广告', '已过期', '茶舍', '取消')
     await expect(strip(page)).toContainText('类型:  被投广告')
     await expect(strip(page)).toContainText('搜索:  星河')
-    await expect(cards(page)).toHaveCount(count)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', count)
 
     await strip(page).getByRole('button', { name: '清除筛选' }).click()
     await expect(strip(page)).toContainText('类型:  全部类型')
     await expect(strip(page)).toContainText('状态:  全部状态')
-    await expect(cards(page)).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
   })
 
   test('an expired alliance ad is resumed from its details and shows 使用中', async ({ page }) => {
@@ -264,7 +264,7 @@ test.describe('the recycle bin and the money records', () => {
     await topPage(page).getByRole('button', { name: '查看收支' }).click()
     await expect(title(page)).toHaveText('广告收支记录')
     const rows = topPage(page).locator('.ad-income-amount')
-    await expect(rows).toHaveCount(50)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
     await expect(rows.first()).toHaveText('+0.10')
     await shot(page, 'ad-profit')
     await topPage(page)
@@ -272,6 +272,6 @@ test.describe('the recycle bin and the money records', () => {
       .evaluate((box) => {
         box.scrollTop = box.scrollHeight
       })
-    await expect(rows).toHaveCount(63)
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '63')
   })
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, listRow, signIn, test, topPage } from './fixtures'
 
 // Withdrawal accounts from 设置 → 提现绑定: Alipay bound, replaced and unbound with SMS codes from the demo
 // outbox, a wrong code refused; WeChat signed in through the demo authorisation screen as one account, then
@@ -207,6 +207,8 @@ test.describe('the WeChat ID and its exchange requests', () => {
     await expect(fresh).toContainText('赵磊 正在和 你 交换微信')
     await expect(fresh).toContainText('申请中')
     const agreed = card(wx, '已同意')
+    // the list draws only the rows near the screen: bring the rows down to the first agreed one
+    for (let row = 0; row < 60 && (await agreed.count()) === 0; row += 4) await listRow(page, row)
     await agreed.locator('.wx-peer').click()
     await closeDialog(page, '复制失败')
     await back(page)
