@@ -209,6 +209,23 @@ describe('the save request', () => {
     expect(state.useCondition).toBe(1)
   })
 
+  it.each([
+    ['2', 1],
+    ['2.0', 1],
+    ['"2"', 1],
+    ['1', 0],
+    ['1.0', 0],
+    ['3', undefined],
+    ['"x"', undefined],
+    ['null', undefined],
+  ])('a loaded isMain of %s chooses the radio %j', async (isMain, radio) => {
+    sent = fakeTransport(() => ({ status: 200, body: `{"code":200,"msg":"ok","data":{"id":2101,"isMain":${isMain}}}` }))
+    const state = new CouponUpdatePageState({ couponId: 2101 }, fakeContext('update'))
+    state.initState()
+    await flush()
+    expect(state.useCondition).toBe(radio)
+  })
+
   it('the loaded id goes into the path encoded', async () => {
     sent = fakeTransport(() => json({ code: 200, msg: 'ok', data: loaded }))
     const state = new CouponUpdatePageState({ couponId: '21&status=3' }, fakeContext('update'))
