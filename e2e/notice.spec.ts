@@ -42,8 +42,10 @@ test('a customer found by name is called by a tap', async ({ page }) => {
   await shot(page, 'customers')
   await list.getByPlaceholder('请输入用户名称').fill(' 王子涵 ')
   await list.getByRole('button', { name: '搜索', exact: true }).click()
+  // the unsearched list begins with 王子涵 too: wait until only the found rows stand
+  await expect(list.locator('.customer-card').filter({ hasNotText: '王子涵' })).toHaveCount(0)
   const card = list.locator('.customer-card').first()
-  await expect(card).toContainText('王子涵')
+  await expect(card.locator('.customer-phone')).toHaveText(/^1\d{10}$/)
   const phone = (await card.locator('.customer-phone').innerText()).trim()
   await card.click()
   await expect

@@ -1,5 +1,5 @@
 import { baseOptions, call, type RequestData } from '../../extensions/common'
-import { asMap, asText } from '../../extensions/values'
+import { asMap, asNumber, asText } from '../../extensions/values'
 import { couponInfoPath } from './detailsState'
 import type { CouponRecord } from './include/common'
 import { CouponFormState } from './include/formState'
@@ -37,8 +37,9 @@ export class CouponUpdatePageState extends CouponFormState<CouponUpdatePageProps
       this.remarksController.text = asText(coupon.remarks)
       const thumb = asText(coupon.thumb)
       this.img = thumb === '' ? undefined : thumb
-      const isMain = asText(coupon.isMain)
-      this.useCondition = isMain === '1' ? 0 : isMain === '2' ? 1 : undefined
+      // isMain less one is the radio; 2, 2.0 and the text "2" alike
+      const isMain = asNumber(coupon.isMain, Number.NaN)
+      this.useCondition = isMain === 1 ? 0 : isMain === 2 ? 1 : undefined
     })
   }
 

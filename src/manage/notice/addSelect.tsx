@@ -5,12 +5,12 @@ import { usePageState } from '../../platform/pageState'
 import { divider, getIcon, Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { type NoticeAddSelectPageProps, NoticeAddSelectPageState } from './addSelectState'
-import type { NoticeRecipient } from './include/common'
+import { type NoticeRecipient, recipientCouponLine, recipientKindLabel } from './include/common'
 import { quotaLabel } from './include/quotaLabel'
 import './include/notice.css'
 
 function RecipientRow({ state, row, index }: { state: NoticeAddSelectPageState; row: NoticeRecipient; index: number }) {
-  const kind = typeof row.adType === 'number' ? (state.adKindLabels[row.adType] ?? '') : ''
+  const kind = recipientKindLabel(row, state.adKindLabels)
   return (
     <Fragment>
       <div className="notice-recipient">
@@ -23,7 +23,7 @@ function RecipientRow({ state, row, index }: { state: NoticeAddSelectPageState; 
         />
         <div className="notice-recipient-lines">
           <span className="kit-ellipsis notice-recipient-name">{asText(row.nickName)}</span>
-          <span className="kit-ellipsis">{`${asText(row.couponName)}(${row.status === 1 ? '已' : '未'}使用)`}</span>
+          <span className="kit-ellipsis">{recipientCouponLine(row)}</span>
           {kind === '' ? null : <span style={{ color: config.themeColor }}>{kind}</span>}
         </div>
         <button

@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { keepFile } from '../../../platform/files'
+import { browserImagePicker, setImagePicker } from '../../../platform/imagePicker'
 import { contextOf, nav, push } from '../../../platform/navigator'
 import {
   answerDialog,
@@ -7,6 +9,7 @@ import {
   fakeTransport,
   flush,
   json,
+  openModals,
   resetApp,
   type SentRequest,
   settle,
@@ -209,11 +212,50 @@ describe('the save request', () => {
     expect(state.useCondition).toBe(1)
   })
 
+  it.each([
+    ['2', 1],
+    ['2.0', 1],
+    ['"2"', 1],
+    ['1', 0],
+    ['1.0', 0],
+    ['3', undefined],
+    ['"x"', undefined],
+    ['null', undefined],
+  ])('a loaded isMain of %s chooses the radio %j', async (isMain, radio) => {
+    sent = fakeTransport(() => ({ status: 200, body: `{"code":200,"msg":"ok","data":{"id":2101,"isMain":${isMain}}}` }))
+    const state = new CouponUpdatePageState({ couponId: 2101 }, fakeContext('update'))
+    state.initState()
+    await flush()
+    expect(state.useCondition).toBe(radio)
+  })
+
   it('the loaded id goes into the path encoded', async () => {
     sent = fakeTransport(() => json({ code: 200, msg: 'ok', data: loaded }))
     const state = new CouponUpdatePageState({ couponId: '21&status=3' }, fakeContext('update'))
     state.initState()
     await flush()
     expect(new URL(sent[0].url).search).toBe('?id=21%26status%3D3')
+  })
+})
+
+describe('the picture tile', () => {
+  afterAll(() => setImagePicker(browserImagePicker))
+
+  it.each([
+    ['a URL', '/uploads/coupon/new.png', '/uploads/coupon/new.png'],
+    ['no URL: the earlier picture stays', '', '/uploads/coupon/a.png'],
+  ])('an upload answering %s', async (_case, data, img) => {
+    setImagePicker({ pick: async () => keepFile(new File([new Uint8Array(10)], 'cocoa.png', { type: 'image/png' })) })
+    sent = fakeTransport(() => json({ code: 200, msg: '上传成功', data }))
+    const state = addForm({ ...good, img: '/uploads/coupon/a.png' })
+    const flow = state.pickPicture()
+    await vi.waitFor(() => expect(openModals().some((r) => r.modal.meta?.type === 'imageSource')).toBe(true))
+    const source = openModals().find((r) => r.modal.meta?.type === 'imageSource')!
+    nav.remove(source, 1)
+    await vi.waitFor(() => expect(dialogTexts()).toEqual(['上传成功']))
+    answerDialog(true)
+    await flow
+    expect(sent.map((r) => r.url.replace(/^.*\/v1\/seller/, ''))).toEqual(['/coupon/couponUpImage'])
+    expect(state.img).toBe(img)
   })
 })

@@ -73,9 +73,9 @@ export abstract class CouponFormState<P> extends PageState<P> {
       const reply = await uploadImage(this.context, path, '/coupon/couponUpImage')
       debugPrint('/coupon/couponUpImage', reply?.code)
       if (!reply) return
+      // a reply without a URL keeps the picture there was; its msg shows all the same
       const url = asText(reply.data)
-      if (url === '') return
-      this.setState(() => (this.img = url))
+      if (url !== '') this.setState(() => (this.img = url))
       await dialog(this.context, asText(reply.msg))
     }, 'picture')
   }

@@ -1,5 +1,5 @@
 import { baseOptions, call } from '../../../extensions/common'
-import { asMap, asNumber, asText } from '../../../extensions/values'
+import { asMap, asNumber, asText, jsonNumber, numberIs } from '../../../extensions/values'
 import type { PageContext } from '../../../platform/navigator'
 
 // What the notice pages share: a sending of the history, the send quota with its coupons, a recipient row,
@@ -54,6 +54,17 @@ export interface NoticeRecipient {
   status?: unknown
   adType?: unknown
   checkBox?: boolean
+}
+
+/** A recipient row's second line: the coupon, then "(已使用)" for status 1 and "(未使用)" otherwise. */
+export function recipientCouponLine(row: NoticeRecipient): string {
+  return `${asText(row.couponName)}(${numberIs(row.status, 1) ? '已' : '未'}使用)`
+}
+
+/** A recipient row's ad-kind label by adType; none for 0 or an unknown kind. */
+export function recipientKindLabel(row: NoticeRecipient, labels: readonly string[]): string {
+  const kind = jsonNumber(row.adType)
+  return kind !== undefined && Number.isInteger(kind) ? (labels[kind] ?? '') : ''
 }
 
 /** 0 not used, 1 used, 2 all (a filter value only). */
