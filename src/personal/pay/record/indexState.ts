@@ -1,8 +1,8 @@
 import { ListPageState, PagedList } from '../../../extensions/pagedList'
 import { asMap } from '../../../extensions/values'
-import { showDatePicker } from '../../../widgets/datePicker'
 import { hideKeyboard } from '../../../platform/keyboard'
 import { getShowModalBottomSheet } from '../../../widgets/common'
+import { showDatePicker } from '../../../widgets/datePicker'
 
 // 广告券购买明细: the merchant's ticket purchases page by page, filtered by status and days, with the count and
 // the paid amount of the first load that brought rows.
