@@ -44,6 +44,7 @@ test('a customer found by name is called by a tap', async ({ page }) => {
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   const card = list.locator('.customer-card').first()
   await expect(card).toContainText('王子涵')
+  await expect(card.locator('.customer-phone')).toHaveText(/\d/)
   const phone = (await card.locator('.customer-phone').innerText()).trim()
   await card.click()
   await expect
