@@ -209,6 +209,9 @@ test.describe('settings', () => {
     await expect(topPage(page)).toContainText('v2.8.0')
     await page.screenshot({ path: 'test-results/about.png' })
     await back(page)
+    await topPage(page).getByRole('button', { name: '提现绑定' }).click()
+    await expect(title(page)).toHaveText('提现绑定')
+    await back(page)
 
     await topPage(page).getByRole('button', { name: '意见反馈' }).click()
     await expect(title(page)).toHaveText('意见反馈')

@@ -189,5 +189,4 @@ export function contacts({ api, im, test }: Routers): void {
   if (!test) return
   /** The reports stored so far, oldest first. */
   test.get('/reports', (c) => c.json(reports()))
-  /** The WeChat-ID exchange requests stored so far. */
 }

@@ -1,5 +1,5 @@
 import { call, messageBaseOptions } from '../extensions/common'
-import { asList, asMap, asText } from '../extensions/values'
+import { asList, asMap, asText, numberIs } from '../extensions/values'
 import { openLink } from '../links'
 import { PageState } from '../platform/pageState'
 
@@ -44,7 +44,7 @@ export class ChatHelpPageState extends PageState<ChatHelpPageProps> {
   }
 
   get isGroup(): boolean {
-    return this.details?.type === 1
+    return numberIs(this.details?.type, 1)
   }
 
   get group(): { name: string; notice: string } {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, resetVariable } from '../config'
+import { encodeJson, LosslessNumber } from '../extensions/values'
 import { nav } from '../platform/navigator'
-import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest, settle } from '../testing/fakes'
+import { fakeContext, fakeTransport, flush, resetApp, type SentRequest, settle } from '../testing/fakes'
 import { ChatHelpPageState, memberGap } from './chatHelpState'
 import { ContactsPageState } from './indexState'
 import { ContactInfoPageState, sexLabel } from './infoState'
@@ -12,7 +13,8 @@ let sent: SentRequest[]
 beforeEach(() => {
   resetApp()
   resetVariable()
-  sent = fakeTransport((request) => json(answer(request)))
+  // written as the server would, kept numbers (1.0) included
+  sent = fakeTransport((request) => ({ status: 200, body: encodeJson(answer(request)) }))
 })
 
 const path = (r: SentRequest) => new URL(r.url).pathname.replace(/^\/(app|v1\/seller)/, '')
@@ -84,6 +86,13 @@ describe('the contact card', () => {
   it.each([
     // is_friend, own id in the login, → own card, 发消息's message, the requests
     { isFriend: 1, ownId: 5001, own: false, dialogs: [], requests: ['/get/details', '/message/getListId'] },
+    {
+      isFriend: new LosslessNumber('1.0'),
+      ownId: 5001,
+      own: false,
+      dialogs: [],
+      requests: ['/get/details', '/message/getListId'],
+    },
     { isFriend: '1', ownId: 5001, own: false, dialogs: ['还不是好友'], requests: ['/get/details'] },
     { isFriend: undefined, ownId: '5001', own: false, dialogs: ['还不是好友'], requests: ['/get/details'] },
     { isFriend: 1, ownId: 72024, own: true, dialogs: [], requests: ['/get/details', '/message/getListId'] },
@@ -99,7 +108,7 @@ describe('the contact card', () => {
     await flush()
     expect(state.own).toBe(own)
     const outcome = await settle(Promise.all([state.sendMessage(), state.sendMessage()]))
-    expect(outcome.dialogs).toEqual(isFriend === 1 ? ['会话不存在'] : dialogs)
+    expect(outcome.dialogs).toEqual(requests.length > 1 ? ['会话不存在'] : dialogs)
     expect(sent.map(path)).toEqual(requests)
     expect(sent.at(-1)?.fields).toEqual({ user_id: '72024' })
   })
@@ -124,6 +133,7 @@ describe('the conversation details', () => {
 
   it.each([
     [1, true],
+    [new LosslessNumber('1.0'), true],
     ['1', false],
     [0, false],
   ])('type %j is a group: %s; a member opens its card', async (type, group) => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { config } from '../config'
 import { call, dialog, messageBaseOptions } from '../extensions/common'
-import { asMap, asText } from '../extensions/values'
+import { asMap, asText, numberIs } from '../extensions/values'
 import { openLink } from '../links'
 import type { ChatListItem } from '../messages/include/common'
 import { push } from '../platform/navigator'
@@ -54,7 +54,7 @@ export class ContactInfoPageState extends PageState<ContactInfoPageProps> {
   /** "发消息": friends only (is_friend the number 1); the conversation then opens above the tab frame. */
   sendMessage(): Promise<unknown> {
     return this.once(async () => {
-      if (this.details?.is_friend !== 1) return void (await dialog(this.context, '还不是好友'))
+      if (!numberIs(this.details?.is_friend, 1)) return void (await dialog(this.context, '还不是好友'))
       await this.getChatId()
     })
   }

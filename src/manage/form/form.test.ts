@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LosslessNumber } from '../../extensions/values'
 import { recordingDialer, setDialer } from '../../platform/dialer'
 import { contextOf, nav, push, type Route } from '../../platform/navigator'
 import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest, settle } from '../../testing/fakes'
@@ -364,6 +365,7 @@ describe('the feedback', () => {
     ],
     ['absent', undefined, { kind: 'cards', cards: [] }],
     ['a number', 5, { kind: 'cards', cards: [] }],
+    ['a kept number', new LosslessNumber('5.0'), { kind: 'cards', cards: [] }],
     ['true', true, { kind: 'cards', cards: [] }],
     [
       'a list element that is no answer',

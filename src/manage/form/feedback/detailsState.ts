@@ -1,6 +1,6 @@
 import { sendCall } from '../../../extensions/call'
 import { call } from '../../../extensions/common'
-import { asList, asText } from '../../../extensions/values'
+import { asList, asText, isMap } from '../../../extensions/values'
 import { PageState } from '../../../platform/pageState'
 import type { FormFeedback } from '../include/common'
 
@@ -20,8 +20,7 @@ export interface AnswerCard {
 export type AnswersBlock = { kind: 'text'; text: string } | { kind: 'cards'; cards: AnswerCard[] }
 
 function answerCard(entry: unknown): AnswerCard {
-  const record =
-    entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : {}
+  const record = isMap(entry) ? entry : {}
   return { title: asText(record.content), answer: asText(record.value) }
 }
 
@@ -38,7 +37,7 @@ export class FormFeedbackDetailsPageState extends PageState<FormFeedbackDetailsP
     const reply = await call(this.context, 'get', path)
     if (!reply) return
     const first = asList(reply.data)[0]
-    if (first === null || typeof first !== 'object' || Array.isArray(first)) return
+    if (!isMap(first)) return
     this.setState(() => (this.info = first as FormFeedback))
   }
 
@@ -46,8 +45,8 @@ export class FormFeedbackDetailsPageState extends PageState<FormFeedbackDetailsP
   getObj(content: unknown): AnswersBlock {
     if (typeof content === 'string') return { kind: 'text', text: content }
     if (Array.isArray(content)) return { kind: 'cards', cards: content.map(answerCard) }
-    if (content !== null && typeof content === 'object')
-      return { kind: 'cards', cards: Object.values(content).map(answerCard) }
+    // a number of the reply may come as a kept-number object: it holds no answers
+    if (isMap(content)) return { kind: 'cards', cards: Object.values(content).map(answerCard) }
     return { kind: 'cards', cards: [] }
   }
 

@@ -26,10 +26,10 @@ export function FormFeedbackPage(props: FormFeedbackPageProps) {
                 onClick={() => void state.openDetails(row)}
               >
                 <div
-                  className="kit-ellipsis"
+                  className="kit-ellipsis form-blanks"
                   style={{ fontSize: 16, color: '#000000' }}
                 >{`用户:  ${asText(row.userName)}`}</div>
-                <div className="kit-ellipsis" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
+                <div className="kit-ellipsis form-blanks" style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
                   {`时间:  ${asText(row.addTime)}`}
                 </div>
               </button>,

@@ -33,7 +33,7 @@ export function formCard(row: FormRecord, left: ReactNode, buttons: ReactNode): 
     <>
       <div className="form-card-head">
         <div className="form-card-name kit-ellipsis">{asText(row.name)}</div>
-        <div className="form-card-remark kit-ellipsis">{`备注:  ${asText(row.reform)}`}</div>
+        <div className="form-card-remark kit-ellipsis form-blanks">{`备注:  ${asText(row.reform)}`}</div>
       </div>
       {divider()}
       <div className="form-card-foot">

@@ -23,12 +23,15 @@ export function FormOptionPage(props: FormOptionPageProps) {
             boxNode(
               <>
                 <div className="form-card-head form-option-card">
-                  <div className="form-line kit-ellipsis">{`选项标题:  ${asText(row.content)}`}</div>
-                  <div className="form-line">{`选项内容:  ${getMapValues(row.option, 'value')}`}</div>
+                  <div
+                    className="form-line kit-ellipsis form-blanks"
+                    style={{ display: 'block' }}
+                  >{`选项标题:  ${asText(row.content)}`}</div>
+                  <div className="form-line form-blanks-wrap">{`选项内容:  ${getMapValues(row.option, 'value')}`}</div>
                 </div>
                 {divider()}
                 <div className="form-card-foot">
-                  <div className="form-card-type kit-ellipsis" style={{ color: '#999999' }}>
+                  <div className="form-card-type kit-ellipsis form-blanks" style={{ color: '#999999' }}>
                     {`排序:  ${asText(row.sort)}`}
                   </div>
                   {smallButton('编辑', () => void state.edit(row))}
