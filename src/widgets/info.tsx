@@ -13,7 +13,16 @@ function row(label: string, value: unknown, inset: number, key?: string | number
       style={{ display: 'flex', alignItems: 'flex-start', padding: inset, gap: inset, fontSize: 14, lineHeight: 1.5 }}
     >
       <span style={{ color: '#333333', flex: 'none', maxWidth: '45%' }}>{label}</span>
-      <span style={{ color: '#666666', flex: 1, minWidth: 0, textAlign: 'right', wordBreak: 'break-all' }}>
+      <span
+        style={{
+          color: '#666666',
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          wordBreak: 'break-all',
+          whiteSpace: 'pre-line',
+        }}
+      >
         {textOf(value)}
       </span>
     </div>
