@@ -38,7 +38,11 @@ export function AdCard({ row, partnerLabel, withStatus, onTap }: AdCardProps): R
     ),
     lines: (
       <>
-        <div className="kit-ellipsis ad-card-line">{`投放时间:  ${asText(row.addTime)}  ~  ${asText(row.guoQiTime)}`}</div>
+        <div className="ad-card-line ad-card-time">
+          <span>{`投放时间:  ${asText(row.addTime)}`}</span>
+          {'  ~  '}
+          <span>{asText(row.guoQiTime)}</span>
+        </div>
         <div className="kit-ellipsis ad-card-line">{partnerLabel + asText(row.toSellerName)}</div>
       </>
     ),
