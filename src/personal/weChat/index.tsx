@@ -75,10 +75,20 @@ function RequestCard({ state, row }: { state: PersonalInfoWeChatPageState; row: 
         <span style={{ ...theme, fontSize: 12 }}>{labelOf(wxExchangeStatusLabels, row.status)}</span>
         {state.canAnswer(row) ? (
           <span className="wx-answers">
-            <button type="button" className="kit-tap kit-hit wx-answer" style={theme} onClick={() => void state.answer(row, 1)}>
+            <button
+              type="button"
+              className="kit-tap kit-hit wx-answer"
+              style={theme}
+              onClick={() => void state.answer(row, 1)}
+            >
               同意
             </button>
-            <button type="button" className="kit-tap kit-hit wx-answer" style={theme} onClick={() => void state.answer(row, 2)}>
+            <button
+              type="button"
+              className="kit-tap kit-hit wx-answer"
+              style={theme}
+              onClick={() => void state.answer(row, 2)}
+            >
               拒绝
             </button>
           </span>
