@@ -82,6 +82,21 @@ test.describe('the ad list', () => {
     await expect(pagedList(page)).toHaveAttribute('data-rows', '50')
   })
 
+  test('pictures that cannot be shown give way to the placeholder on the cards and the details', async ({ page }) => {
+    await page.route('**/uploads/fixtures/coupon-*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+    )
+    await openAds(page)
+    const first = cards(page).first()
+    await expect(first.locator('.ad-card-picture .kit-picture-placeholder')).toBeVisible()
+    await expect(first.locator('img')).toHaveCount(0)
+    await shot(page, 'ad-list-placeholder')
+    await first.click()
+    await expect(topPage(page).locator('.kit-title')).toHaveText('广告详情')
+    await expect(topPage(page).locator('.ad-picture .kit-picture-placeholder')).toBeVisible()
+    await shot(page, 'ad-details-placeholder')
+  })
+
   test('an expired alliance ad is resumed from its details and shows 使用中', async ({ page }) => {
     await openAds(page)
     await filter(page, '投放广告', '全部状态', '洁净洗衣')

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 // Every journey starts from freshly seeded demo servers and fails on any page error or console error.
 
@@ -89,4 +89,23 @@ export async function listRow(page: Page, index: number) {
     }
   }, index)
   return pagedList(page).locator(`.paged-list-row[data-index="${index}"]`)
+}
+
+/** Whether taps 21 px left, right, above and below the element's centre still land on it (a 44 × 44 target). */
+export function takesTapsAround(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const points = [
+      [x - 21, y],
+      [x + 21, y],
+      [x, y - 21],
+      [x, y + 21],
+    ]
+    return points.every(([px, py]) => {
+      const hit = document.elementFromPoint(px, py)
+      return hit !== null && (hit === element || element.contains(hit))
+    })
+  })
 }

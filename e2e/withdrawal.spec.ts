@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, listRow, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, listRow, signIn, takesTapsAround, test, topPage } from './fixtures'
 
 // Withdrawal accounts from 设置 → 提现绑定: Alipay bound, replaced and unbound with SMS codes from the demo
 // outbox, a wrong code refused; WeChat signed in through the demo authorisation screen as one account, then
@@ -160,6 +160,15 @@ test.describe('the WeChat ID and its exchange requests', () => {
     await closeDialog(page, '绑定成功')
     await expect(wx.locator('.wx-own')).toContainText('lilan_cafe')
     await expect(wx.getByRole('button', { name: '换绑' })).toBeVisible()
+    // The small text buttons take taps over 44 × 44 around their centres, and none covers its neighbour.
+    const pending = card(wx, '王晓雨 正在和 你 交换微信')
+    for (const button of [
+      wx.getByRole('button', { name: '换绑' }),
+      wx.getByRole('button', { name: '解绑' }),
+      pending.getByRole('button', { name: '同意' }),
+      pending.getByRole('button', { name: '拒绝' }),
+    ])
+      expect(await takesTapsAround(button)).toBe(true)
 
     const first = card(wx, '王晓雨 正在和 你 交换微信')
     await expect(first).toContainText('交换状态:   申请中')

@@ -14,7 +14,8 @@ function hasFont() {
 const browser = process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].some(onPath)
 const need = [...(browser ? [] : ['chromium']), ...(hasFont() ? [] : ['fonts-wqy-microhei'])]
 if (need.length > 0) {
-  const command = `apt-get install -y ${need.join(' ')}`
+  // A fresh machine may have no package lists yet, so the one command fetches them first.
+  const command = `sh -c 'apt-get update && apt-get install -y ${need.join(' ')}'`
   const root = typeof process.getuid === 'function' && process.getuid() === 0
   if (!root || !onPath('apt-get')) {
     console.error(`The journeys need ${need.join(' and ')}. Run:\n  sudo ${command}`)

@@ -79,6 +79,9 @@ describe('a call without a field the app always sends', () => {
     ['/v1/seller/xad/add', without(beeAd, 'area'), 'area'],
     ['/v1/seller/xad/add', without(beeAd, 'address'), 'address'],
     ['/v1/seller/xad/add', { ...beeAd, type: '2' }, 'formId'],
+    ['/v1/seller/store/sellerList', { pageIndex: '1', status: '3' }, 'pageSize'],
+    ['/v1/seller/employee/employeeList', { pageIndex: '1', pageSize: '50' }, 'userName'],
+    ['/v1/seller/employee/employeeRecycleList', { pageSize: '50', userName: '' }, 'pageIndex'],
   ])('%s without %j is refused', async (path, fields, key) => {
     const reply = await send(path, { body: form(fields) })
     expect(reply).toEqual(expect.objectContaining({ code: 500, msg: `缺少参数: ${key}` }))

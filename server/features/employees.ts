@@ -50,6 +50,8 @@ const rules = new Field()
 export function employeesFeature({ api }: Routers): void {
   const list = (statuses: string[]) => async (c: Context) => {
     const form = await formOf(c)
+    const absent = missing(form, ['pageIndex', 'pageSize', 'userName'])
+    if (absent) return missingField(c, absent)
     const merchantId = me(c).id
     const name = field(form, 'userName') ?? ''
     const rows = employees()

@@ -107,6 +107,14 @@ describe('pusher-ad list', () => {
 })
 
 describe('state actions and changes', () => {
+  it.each([' ', '\t'])('refuses an id with %j around it, changing nothing', async (blank) => {
+    const record = ownAd(1, (r) => r.statusHs === 1 && r.status === 10)
+    const before = { ...record }
+    const reply = await post(token, '/xad/adAction', { id: `${blank}${record.id}${blank}`, action: 'stop' })
+    expect(reply).toMatchObject({ code: 500, msg: '广告不存在' })
+    expect(record).toEqual(before)
+  })
+
   it.each([
     ['restore', (r: any) => r.statusHs === 2, 200, (r: any) => r.statusHs === 1],
     ['restore', (r: any) => r.statusHs === 1, 500, undefined],

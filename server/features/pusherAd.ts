@@ -227,7 +227,7 @@ export function addPusherAd(merchantId: number, ad: NewPusherAd): PusherAdRecord
 }
 
 function ownAd(c: Context, id: unknown): StoredPusherAd | undefined {
-  const key = typeof id === 'string' ? id.trim() : ''
+  const key = typeof id === 'string' ? id : ''
   if (!/^\d{1,15}$/.test(key)) return undefined
   const merchantId = me(c).id
   return pusherAds().find((a) => a.merchantId === merchantId && String(a.record.id) === key)

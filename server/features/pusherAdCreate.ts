@@ -12,7 +12,7 @@ import { ledgerOfStock, ticketStock, ticketsLeft } from './tickets'
 // slots, coupons, forms, the welfare-centre search, and the create request with the checks the real server
 // makes. A created ad takes its tickets from the stock and joins the merchant's ad list as 未审核.
 
-const query = (c: Context, key: string) => (c.req.query(key) ?? '').trim()
+const query = (c: Context, key: string) => c.req.query(key) ?? ''
 
 /** A whole number written without a leading zero, as an exact integer; undefined otherwise. */
 function wholeNumber(value: string, allowZero: boolean): bigint | undefined {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import type { AlipayResult } from './alipay'
 import { closeRoute, useRoute } from './navigator'
+import { useActionGuard } from './pageState'
 import type { WeChatPayRequest, WeChatResponse } from './weChat'
 import './cashier.css'
 
@@ -106,6 +107,7 @@ export function AlipayCashier({ orderString }: { orderString: string }) {
   const { view, error } = useOrder('/sandbox/alipay/order', { orderString })
   const [wallet, setWallet] = useState('main')
   const [busy, setBusy] = useState(false)
+  const guard = useActionGuard()
   const close = (value: unknown) => route && closeRoute(route, value)
   useEffect(() => {
     if (error) close(error)
@@ -124,8 +126,8 @@ export function AlipayCashier({ orderString }: { orderString: string }) {
       colour="#1677FF"
       view={view}
       busy={busy}
-      onPay={() => void run(() => ask('/sandbox/alipay/pay', { orderString, wallet }))}
-      onLeave={() => void run(leaveAlipay)}
+      onPay={() => void guard.run(() => run(() => ask('/sandbox/alipay/pay', { orderString, wallet })))}
+      onLeave={() => void guard.run(() => run(leaveAlipay))}
     >
       <div className="cashier-wallets" role="radiogroup" aria-label="付款方式">
         {(view?.wallets ?? []).map((entry) => (
@@ -144,6 +146,7 @@ export function WeChatCashier({ request }: { request: WeChatPayRequest }) {
   const route = useRoute()
   const { view, error } = useOrder('/sandbox/wechat/order', request)
   const [busy, setBusy] = useState(false)
+  const guard = useActionGuard()
   const close = (value: WeChatResponse) => route && closeRoute(route, value)
   useEffect(() => {
     if (error) close({ kind: 'pay', errCode: -1, errStr: error.message })
@@ -167,8 +170,8 @@ export function WeChatCashier({ request }: { request: WeChatPayRequest }) {
       colour="#07C160"
       view={view}
       busy={busy}
-      onPay={() => void pay()}
-      onLeave={() => void leave()}
+      onPay={() => void guard.run(pay)}
+      onLeave={() => void guard.run(leave)}
     />
   )
 }

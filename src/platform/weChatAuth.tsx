@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { config } from '../config'
 import { closeRoute, useRoute } from './navigator'
+import { useActionGuard } from './pageState'
 import type { WeChatResponse } from './weChat'
 import './cashier.css'
 
@@ -18,6 +19,7 @@ export function WeChatAuthScreen({ appId, scope, state }: { appId: string; scope
   const [accounts, setAccounts] = useState<DemoAccount[]>([])
   const [chosen, setChosen] = useState<string | undefined>(undefined)
   const [busy, setBusy] = useState(false)
+  const guard = useActionGuard()
   const close = (answer: WeChatResponse) => route && closeRoute(route, answer)
   useEffect(() => {
     fetch('/sandbox/wechat/accounts', { cache: 'no-store' })
@@ -81,7 +83,7 @@ export function WeChatAuthScreen({ appId, scope, state }: { appId: string; scope
           className="cashier-pay"
           style={{ background: '#07C160' }}
           disabled={busy || chosen === undefined}
-          onClick={() => void allow()}
+          onClick={() => void guard.run(allow)}
         >
           允许
         </button>

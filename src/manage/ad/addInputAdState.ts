@@ -1,6 +1,6 @@
 import { type ApiReply, alertDialog, call, dialog } from '../../extensions/common'
 import { Field } from '../../extensions/field'
-import { asList, asMap, asText } from '../../extensions/values'
+import { asList, asMap, asText, numberIs } from '../../extensions/values'
 import { hideKeyboard } from '../../platform/keyboard'
 import { pop } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
@@ -115,7 +115,7 @@ export class AddInputAdPageState extends PageState<Record<string, never>> {
 
   /** A checkbox: only a store whose enabled is the number 1 changes its tick. */
   tick(store: StoreChoice, checked: boolean): void {
-    if (!(typeof store.enabled === 'number' && store.enabled === 1)) return
+    if (!numberIs(store.enabled, 1)) return
     this.setState(() => {
       store.checked = checked
     })

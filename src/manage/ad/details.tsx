@@ -2,6 +2,7 @@ import { Fragment } from 'react'
 import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, getEmptyWidget, infoLine, Page, textLine, topBarButton } from '../../widgets/common'
+import { NetImage } from '../../widgets/netImage'
 import './include/ad.css'
 import { type AdDetailsPageProps, AdDetailsPageState, actionTexts, detailLines, shownActions } from './detailsState'
 
@@ -17,7 +18,11 @@ export function AdDetailsPage(props: AdDetailsPageProps) {
     >
       {state.data ? (
         <>
-          {barNode(<div className="ad-picture">{picture !== '' ? <img src={picture} alt="" /> : null}</div>)}
+          {barNode(
+            <div className="ad-picture">
+              <NetImage src={picture} alt="" />
+            </div>,
+          )}
           {barNode(
             detailLines(info).map(([label, value], index) => (
               <Fragment key={label}>

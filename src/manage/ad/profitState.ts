@@ -1,6 +1,6 @@
 import type { ApiReply } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import { asList, asMap } from '../../extensions/values'
+import { asList, asMap, numberIs } from '../../extensions/values'
 import type { AdIncomeRecord } from './include/common'
 
 // 广告收支记录: one ad's money records, what it earned for an ad placed with the merchant, else what it cost.
@@ -26,7 +26,7 @@ export function incomeRows(reply: ApiReply): AdIncomeRecord[] {
 
 /** An income ("+" adProfit) only for an ad whose type came as the number 3; any other an expense. */
 export function amountText(type: unknown, row: AdIncomeRecord): { sign: string; value: unknown } {
-  return typeof type === 'number' && type === 3 ? { sign: '+', value: row.adProfit } : { sign: '-', value: row.profit }
+  return numberIs(type, 3) ? { sign: '+', value: row.adProfit } : { sign: '-', value: row.profit }
 }
 
 export class AdProfitPageState extends ListPageState<AdProfitPageProps, AdIncomeRecord> {

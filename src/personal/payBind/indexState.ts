@@ -1,6 +1,6 @@
 import { config } from '../../config'
 import { call, dialog, request } from '../../extensions/common'
-import { asList, asMap } from '../../extensions/values'
+import { asList, asMap, decodeJson, numberIs } from '../../extensions/values'
 import { PageState } from '../../platform/pageState'
 import { type WeChatResponse, weChatBridge } from '../../platform/weChat'
 import { showAccountDialog, showActionChoice, showSmsDialog } from './dialogs'
@@ -23,7 +23,7 @@ export interface AccountListData {
 }
 
 /** Whether an account is bound: only the number 1 counts. */
-export const isBound = (entry: BindAccount | undefined) => entry?.bind === 1
+export const isBound = (entry: BindAccount | undefined) => numberIs(entry?.bind, 1)
 
 /** The token address with its query: the app id, the secret, the code, the grant, each one encoded value. */
 export function tokenAddress(base: string, appId: string, secret: string, code: string): string {
@@ -201,7 +201,7 @@ export class PayBindPageState extends PageState<Record<string, never>> {
     if (!reply) return
     let decoded: unknown
     try {
-      decoded = JSON.parse(reply.body)
+      decoded = decodeJson(reply.body)
     } catch {
       await dialog(this.context, '微信返回数据解析失败')
       return

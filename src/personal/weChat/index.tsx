@@ -1,5 +1,5 @@
 import { config } from '../../config'
-import { asText } from '../../extensions/values'
+import { asText, numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
@@ -63,7 +63,7 @@ function RequestCard({ state, row }: { state: PersonalInfoWeChatPageState; row: 
       </div>
       {line('用户类型:   ', labelOf(recipientTypeLabels, row.recipientType))}
       {line('申请时间:   ', row.addTime)}
-      {row.status === 1 ? (
+      {numberIs(row.status, 1) ? (
         <button type="button" className="kit-tap wx-peer" onClick={() => void state.copy(row)}>
           <span className="wx-line-label">{'对方微信:   '}</span>
           <span style={{ ...theme, fontSize: 14 }}>{asText(row[state.peerKey(row)])}</span>
@@ -75,10 +75,20 @@ function RequestCard({ state, row }: { state: PersonalInfoWeChatPageState; row: 
         <span style={{ ...theme, fontSize: 12 }}>{labelOf(wxExchangeStatusLabels, row.status)}</span>
         {state.canAnswer(row) ? (
           <span className="wx-answers">
-            <button type="button" className="kit-tap wx-answer" style={theme} onClick={() => void state.answer(row, 1)}>
+            <button
+              type="button"
+              className="kit-tap kit-hit wx-answer"
+              style={theme}
+              onClick={() => void state.answer(row, 1)}
+            >
               同意
             </button>
-            <button type="button" className="kit-tap wx-answer" style={theme} onClick={() => void state.answer(row, 2)}>
+            <button
+              type="button"
+              className="kit-tap kit-hit wx-answer"
+              style={theme}
+              onClick={() => void state.answer(row, 2)}
+            >
               拒绝
             </button>
           </span>

@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { type ApiReply, call, dialog, messageBaseOptions, type RequestData } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import { asMap, asText } from '../../extensions/values'
+import { asMap, asText, jsonNumber, numberIs } from '../../extensions/values'
 import { copyText } from '../../platform/clipboard'
 import type { PageContext } from '../../platform/navigator'
 import { showInputDialog } from '../../widgets/common'
@@ -31,11 +31,14 @@ export const recipientTypeLabels = ['', '商户', '用户', '员工']
 
 /** The label of a code in its table; a code outside it reads empty. */
 export function labelOf(table: readonly string[], code: unknown): string {
-  return typeof code === 'number' && Number.isInteger(code) && code >= 0 && code < table.length ? table[code] : ''
+  const n = jsonNumber(code)
+  return n !== undefined && known(table, n) ? table[n] : ''
 }
 
-const known = (table: readonly string[], code: unknown) =>
-  typeof code === 'number' && Number.isInteger(code) && code >= 0 && code < table.length
+function known(table: readonly string[], code: unknown): boolean {
+  const n = jsonNumber(code)
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n < table.length
+}
 
 /** The own data of the first reply: the own ID and the merchant's user id in the records. */
 export interface OwnWxData {
@@ -95,7 +98,7 @@ export class PersonalInfoWeChatPageState extends ListPageState<Record<string, ne
 
   /** "同意" and "拒绝": only on a pending request that the merchant did not initiate, with known labels. */
   canAnswer(row: WxCodeExchange): boolean {
-    return row.status === 0 && !this.isInitiator(row) && known(recipientTypeLabels, row.recipientType)
+    return numberIs(row.status, 0) && !this.isInitiator(row) && known(recipientTypeLabels, row.recipientType)
   }
 
   /** Own ID set, replaced (1) or removed (2); the list then starts again from page 1. */

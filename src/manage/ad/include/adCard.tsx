@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
 import { asText } from '../../../extensions/values'
+import { NetImage } from '../../../widgets/netImage'
 import { adCard } from '../../pusherAd/include/adCard'
 import { type AdRecord, getAdStatusName } from './common'
 import './ad.css'
@@ -20,7 +21,11 @@ export interface AdCardProps {
 /** The logo, 60 by 60, rounded, cropped to fill, on light grey. */
 function AdPicture({ url }: { url: unknown }): ReactNode {
   const src = asText(url)
-  return <div className="xad-card-picture ad-card-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>
+  return (
+    <div className="xad-card-picture ad-card-picture">
+      <NetImage src={src} alt="" />
+    </div>
+  )
 }
 
 export function AdCard({ row, partnerLabel, withStatus, onTap }: AdCardProps): ReactNode {

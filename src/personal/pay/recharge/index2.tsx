@@ -5,6 +5,7 @@ import { asText } from '../../../extensions/values'
 import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
 import { Page, textFormField } from '../../../widgets/common'
+import { NetImage } from '../../../widgets/netImage'
 import { twoDecimals } from '../money'
 import '../pay.css'
 import { adTypeLabels, RechargePageState } from './index2State'
@@ -93,7 +94,7 @@ export function RechargePage() {
                 tabIndex={0}
                 onClick={() => state.choosePayCode(method.payCode, true)}
               >
-                <img className="recharge-logo" src={asText(method.payLogo)} alt="" />
+                <NetImage className="recharge-logo" src={asText(method.payLogo)} alt="" />
                 <span className="recharge-method-name kit-ellipsis">{asText(method.payName)}</span>
                 {radio(state.selectedPayCode === code, asText(method.payName), () =>
                   state.choosePayCode(method.payCode),

@@ -1,5 +1,5 @@
 import { ListPageState, PagedList } from '../../../extensions/pagedList'
-import { asMap } from '../../../extensions/values'
+import { asMap, jsonNumber, numberIs } from '../../../extensions/values'
 import { hideKeyboard } from '../../../platform/keyboard'
 import { getShowModalBottomSheet } from '../../../widgets/common'
 import { showDatePicker } from '../../../widgets/datePicker'
@@ -29,12 +29,13 @@ export interface RechargeRecord {
 
 /** The label of a row's status; a status outside the table reads "未知状态". */
 export function rechargeStatusName(status: unknown): string {
-  const entry = typeof status === 'number' ? rechargeStatusList[status] : undefined
-  return entry && entry.code === status ? entry.name : '未知状态'
+  const code = jsonNumber(status)
+  const entry = code === undefined ? undefined : rechargeStatusList[code]
+  return entry && entry.code === code ? entry.name : '未知状态'
 }
 
 /** The ticket kind of a row: phone tickets for 2, WeChat tickets otherwise. */
-export const recordKind = (adType: unknown) => (adType === 2 ? '电话' : '微信')
+export const recordKind = (adType: unknown) => (numberIs(adType, 2) ? '电话' : '微信')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
