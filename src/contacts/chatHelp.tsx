@@ -4,6 +4,7 @@ import { usePageState } from '../platform/pageState'
 import { barNode, divider, infoLine, Page } from '../widgets/common'
 import { type ChatHelpPageProps, ChatHelpPageState, memberGap } from './chatHelpState'
 import './contacts.css'
+import { NetImage } from '../widgets/netImage'
 
 export type { ChatHelpPageProps } from './chatHelpState'
 
@@ -27,7 +28,7 @@ export function ChatHelpPage(props: ChatHelpPageProps) {
                 onClick={() => state.openMember(member)}
               >
                 {photo !== '' ? (
-                  <img className="chat-help-photo" src={photo} alt="" />
+                  <NetImage className="chat-help-photo" src={photo} alt="" />
                 ) : (
                   <span className="chat-help-photo" />
                 )}

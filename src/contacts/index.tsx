@@ -5,13 +5,14 @@ import { barNode, divider, getEmptyWidget, getIcon, Page } from '../widgets/comm
 import { TextField } from '../widgets/form'
 import '../widgets/listSearchBar.css'
 import './contacts.css'
+import { NetImage } from '../widgets/netImage'
 import { type Contact, ContactsPageState } from './indexState'
 
 function ContactRow({ contact, onTap }: { contact: Contact; onTap: () => void }) {
   const photo = asText(contact.photo)
   return (
     <button type="button" className="contact-row" onClick={onTap}>
-      {photo !== '' ? <img className="contact-avatar" src={photo} alt="" /> : <span className="contact-avatar" />}
+      {photo !== '' ? <NetImage className="contact-avatar" src={photo} alt="" /> : <span className="contact-avatar" />}
       <span className="contact-text">
         <span className="contact-name kit-ellipsis" style={{ display: 'block' }}>
           {asText(contact.name)}

@@ -4,6 +4,7 @@ import { asText } from '../extensions/values'
 import { usePageState } from '../platform/pageState'
 import { barNode, divider, getIcon, infoLine, Page } from '../widgets/common'
 import './contacts.css'
+import { NetImage } from '../widgets/netImage'
 import { type ContactInfoPageProps, ContactInfoPageState, sexLabel } from './infoState'
 
 export type { ContactInfoPageProps } from './infoState'
@@ -30,7 +31,7 @@ export function ContactInfoPage(props: ContactInfoPageProps) {
           <>
             <div className="contact-card-head">
               {photo !== '' ? (
-                <img className="contact-card-photo" src={photo} alt="" />
+                <NetImage className="contact-card-photo" src={photo} alt="" />
               ) : (
                 <span className="contact-card-photo" />
               )}

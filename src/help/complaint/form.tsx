@@ -5,6 +5,7 @@ import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
 import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
 import './form.css'
+import { NetImage } from '../../widgets/netImage'
 
 export type { ReportFormProps } from './formState'
 
@@ -34,7 +35,7 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
           aria-label="删除图片"
           onClick={() => void state.deletePicture(index)}
         >
-          <img src={url} alt="" />
+          <NetImage src={url} alt="" />
         </button>
       ))}
       <button

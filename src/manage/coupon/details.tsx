@@ -5,6 +5,7 @@ import { barNode, divider, infoItem, Page, textLine, topBarButton } from '../../
 import { type CouponDetailsPageProps, CouponDetailsPageState } from './detailsState'
 import { type CouponRecord, conditionText, getCouponStatusName } from './include/common'
 import './include/coupon.css'
+import { NetImage } from '../../widgets/netImage'
 
 // 优惠券详情: the picture, the coupon's rows and the actions of its status.
 
@@ -36,7 +37,7 @@ export function CouponDetailsPage(props: CouponDetailsPageProps) {
     >
       {coupon ? (
         <>
-          {barNode(<div className="coupon-detail-picture">{src !== '' ? <img src={src} alt="" /> : null}</div>, {
+          {barNode(<div className="coupon-detail-picture">{src !== '' ? <NetImage src={src} alt="" /> : null}</div>, {
             key: 'picture',
           })}
           {barNode(<div>{rows(coupon)}</div>, { key: 'rows' })}

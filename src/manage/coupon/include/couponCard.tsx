@@ -4,6 +4,7 @@ import { asText } from '../../../extensions/values'
 import { boxNode } from '../../../widgets/common'
 import { type CouponRecord, getCouponStatusName } from './common'
 import './coupon.css'
+import { NetImage } from '../../../widgets/netImage'
 
 // The card of a coupon in the list and in the recycle bin: the picture, the name with the status label, and
 // the lines below.
@@ -34,7 +35,7 @@ export function couponCard(row: CouponRecord, options: { size: 48 | 60; lines: R
         className="coupon-card-picture"
         style={{ width: options.size, height: options.size, borderRadius: config.borderRadius }}
       >
-        {src !== '' ? <img src={src} alt="" /> : null}
+        {src !== '' ? <NetImage src={src} alt="" /> : null}
       </div>
       <div className="coupon-card-body">
         <div className="coupon-card-head">

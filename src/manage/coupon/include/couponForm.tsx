@@ -6,6 +6,7 @@ import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../
 import { useConditionLabels } from './common'
 import type { CouponFormState } from './formState'
 import './coupon.css'
+import { NetImage } from '../../../widgets/netImage'
 
 // The screen of both coupon forms: name and amount; day, condition, minimum and description; the picture.
 
@@ -107,7 +108,7 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
               onClick={() => void state.pickPicture()}
             >
               {state.img ? (
-                <img src={state.img} alt="" />
+                <NetImage src={state.img} alt="" />
               ) : (
                 getIcon({ type: 0, value: 'add' }, { size: 36, sourceSize: 36, color: '#999999' })
               )}

@@ -13,7 +13,7 @@ export function smallButton(label: string, onTap: () => void): ReactElement {
     <button
       key={label}
       type="button"
-      className="form-card-button"
+      className="form-card-button kit-hit"
       style={config.minButtonStyle}
       onClick={() => onTap()}
     >
