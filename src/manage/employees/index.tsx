@@ -68,10 +68,7 @@ export function EmployeesPage() {
         </>
       }
     >
-      <div
-        className="store-list"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 7 }}
-      >
+      <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView list={state.list} card={(row, index) => employeeRow(state, row, index, false)} />
       </div>
     </Page>
@@ -87,10 +84,7 @@ export function EmployeesRecycleBinPage() {
       scroll={false}
       header={<TopBar title="员工回收站" onBack={() => pop(state.context, true)} />}
     >
-      <div
-        className="store-list"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 7 }}
-      >
+      <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView list={state.list} card={(row, index) => employeeRow(state, row, index, true)} />
       </div>
     </Page>
