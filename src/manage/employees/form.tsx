@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
@@ -117,6 +118,7 @@ function EmployeeFormView({
           ),
         ])}
       </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
     </Page>
   )
 }

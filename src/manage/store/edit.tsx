@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
@@ -138,6 +139,7 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
           item(t.detail, thumbs(state.detailThumbnails, 'detailImages', t.detail)),
         ])}
       </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
     </Page>
   )
 }
