@@ -244,6 +244,8 @@ const moves = new Set(['1>2', '2>1', '1>3', '3>1'])
 export function storesFeature({ api }: Routers): void {
   api.post('/store/sellerList', async (c) => {
     const form = await formOf(c)
+    const absent = missing(form, ['pageIndex', 'pageSize'])
+    if (absent) return missingField(c, absent)
     const merchantId = me(c).id
     const name = field(form, 'sellerName')
     const bin = field(form, 'status') === '3'
