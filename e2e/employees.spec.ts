@@ -28,6 +28,8 @@ test('a new employee: photo, details, update, and every state change through the
   const list = topPage(page)
   await expect(list.locator('.kit-title')).toHaveText('员工管理')
   await expect(list.locator('.store-row-box').first()).toContainText('状态:  正常')
+  // As drawn: both labels keep their two spaces (innerText follows the layout, the matchers fold spaces).
+  expect(await list.locator('.store-row-text').first().innerText()).toBe('张子涵\n工号:  LL001\n状态:  正常')
   await shot(page, 'employee-list')
 
   await list.getByRole('button', { name: '添加员工' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, pagedList, signIn, test, topPage } from './fixtures'
 
 // Customers and mass notices: a call from the customer list, notices to chosen recipients within the send
 // quota, the history, and a notice to a category.
@@ -42,7 +42,8 @@ test('a customer found by name is called by a tap', async ({ page }) => {
   await shot(page, 'customers')
   await list.getByPlaceholder('请输入用户名称').fill(' 王子涵 ')
   await list.getByRole('button', { name: '搜索', exact: true }).click()
-  // the unsearched list begins with 王子涵 too: wait until only the found rows stand
+  // the unsearched list begins with 王子涵 too: wait until the found rows (one short page) stand alone
+  await expect(pagedList(page)).toHaveAttribute('data-all-loaded', /.*/)
   await expect(list.locator('.customer-card').filter({ hasNotText: '王子涵' })).toHaveCount(0)
   const card = list.locator('.customer-card').first()
   await expect(card.locator('.customer-phone')).toHaveText(/^1\d{10}$/)

@@ -81,6 +81,8 @@ const row = (list: Locator, name: string) => list.locator('.store-row', { hasTex
 test('a new store: pickers, pictures, details, calls and every state change through the bin', async ({ page }) => {
   const list = await openStores(page)
   await expect(row(list, '栎岚咖啡·武林银泰店')).toContainText('已冻结')
+  // As drawn: the label keeps its two spaces (innerText follows the layout, the matchers fold spaces).
+  expect(await row(list, '栎岚咖啡·武林银泰店').locator('.store-row-line').innerText()).toBe('联系人:  赵一鸣')
   await shot(page, 'store-list')
 
   await list.getByRole('button', { name: '添加门店' }).click()

@@ -48,9 +48,9 @@ const moves = new Set(['1>2', '1>3', '2>1', '3>1'])
 const rules = new Field()
 
 export function employeesFeature({ api }: Routers): void {
-  const list = (statuses: string[]) => async (c: Context) => {
+  const list = (statuses: string[], keys: string[]) => async (c: Context) => {
     const form = await formOf(c)
-    const absent = missing(form, ['pageIndex', 'pageSize', 'userName'])
+    const absent = missing(form, ['pageIndex', 'pageSize', ...keys, 'userName'])
     if (absent) return missingField(c, absent)
     const merchantId = me(c).id
     const name = field(form, 'userName') ?? ''
@@ -60,8 +60,8 @@ export function employeesFeature({ api }: Routers): void {
       .map(recordOf)
     return ok(c, { list: page(rows, form) })
   }
-  api.post('/employee/employeeList', list(['1', '2']))
-  api.post('/employee/employeeRecycleList', list(['3']))
+  api.post('/employee/employeeList', list(['1', '2'], []))
+  api.post('/employee/employeeRecycleList', list(['3'], ['isHui', 'status']))
 
   api.get('/employee/employeeInfo', (c) => {
     const employee = findEmployee(me(c).id, c.req.query('eId'))

@@ -190,6 +190,14 @@ describe('employees', () => {
   })
 
   it.each([
+    ['/store/sellerList', { pageSize: 50 }],
+    ['/employee/employeeList', { pageIndex: 1, pageSize: 50 }],
+    ['/employee/employeeRecycleList', { pageIndex: 1, pageSize: 50, status: 3, userName: '' }],
+  ])('refuses %s without a field the app always sends', async (path, fields) => {
+    expect((await post(path, fields)).code).not.toBe(200)
+  })
+
+  it.each([
     ['1 to 2', 7001, 2, 200],
     ['1 to 3', 7001, 3, 200],
     ['2 to 1', 7005, 1, 200],

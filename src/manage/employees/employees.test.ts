@@ -229,6 +229,8 @@ describe('employee forms', () => {
       { number: 'LL2', password: 'Ab1234' },
       ['userName', 'employeeCode', 'mobile', 'isHeXiao', 'img', 'eId', 'employeeNumber', 'password'],
     ],
+    // Before a record loads the password is required, and still goes last; no eId.
+    ['update unloaded', {}, ['userName', 'employeeCode', 'mobile', 'isHeXiao', 'img', 'password']],
   ] as const)('%s body %o', async (form, change, keys) => {
     const { state, requests } = await open(form)
     fill(state, change)
@@ -240,7 +242,7 @@ describe('employee forms', () => {
     expect(posts).toHaveLength(1)
     expect(Object.keys(posts[0].fields)).toEqual(keys)
     expect(posts[0].fields.userName).toBe('王欣怡')
-    if (form !== 'add') expect(posts[0].fields.eId).toBe('7002')
+    if (form === 'update loaded') expect(posts[0].fields.eId).toBe('7002')
   })
 
   it.each([

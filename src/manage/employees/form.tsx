@@ -1,9 +1,11 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
 import '../store/include/store.css'
+import { NetImage } from '../../widgets/netImage'
 
 function card(rows: ReactNode[]): ReactNode {
   return barNode(
@@ -108,7 +110,7 @@ function EmployeeFormView({
               onClick={() => void state.uploadPhoto()}
             >
               {url ? (
-                <img src={url} alt="" />
+                <NetImage src={url} alt="" />
               ) : (
                 getIcon({ type: 0, value: 'add' }, { size: 36, sourceSize: 36, color: '#999999' })
               )}
@@ -117,6 +119,7 @@ function EmployeeFormView({
           ),
         ])}
       </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
     </Page>
   )
 }

@@ -24,6 +24,8 @@ export class EmployeeAddPageState<P = Record<string, never>> extends PageState<P
   imageUrl: string | undefined = undefined
   /** The employee being changed; none on the creation form. */
   record: EmployeeRecord | undefined = undefined
+  /** The update form sends the password last, and only when typed; the creation form after the account. */
+  protected readonly passwordLast: boolean = false
 
   chooseRight(value: 0 | 1): void {
     hideKeyboard()
@@ -52,12 +54,12 @@ export class EmployeeAddPageState<P = Record<string, never>> extends PageState<P
       if (value !== '') data[key] = value
     }
     const data: RequestData = { userName: trimmed(this.nameController), employeeCode: trimmed(this.accountController) }
-    if (!this.record) data.password = trimmed(this.passwordController)
+    if (!this.passwordLast) data.password = trimmed(this.passwordController)
     Object.assign(data, { mobile: trimmed(this.mobileController), isHeXiao: this.isHeXiao, img: this.imageUrl })
     if (this.record) data.eId = this.record.eId
     optional(data, 'employeeNumber', trimmed(this.numberController))
     optional(data, 'eZhiWei', trimmed(this.positionController))
-    if (this.record) optional(data, 'password', trimmed(this.passwordController))
+    if (this.passwordLast) optional(data, 'password', trimmed(this.passwordController))
     return data
   }
 
@@ -101,6 +103,8 @@ export interface EmployeeUpdatePageProps {
 }
 
 export class EmployeeUpdatePageState extends EmployeeAddPageState<EmployeeUpdatePageProps> {
+  protected override readonly passwordLast = true
+
   override initState(): void {
     void this.getData(this.props.eId)
   }

@@ -7,6 +7,7 @@ import { PagedListView } from '../../widgets/pagedListView'
 import { type EmployeeRecord, getEmployeeStatusName } from './include/common'
 import { EmployeesPageState, EmployeesRecycleBinPageState } from './indexState'
 import '../store/include/store.css'
+import { NetImage } from '../../widgets/netImage'
 
 export { EmployeesPageState, EmployeesRecycleBinPageState } from './indexState'
 
@@ -29,7 +30,7 @@ function employeeRow(
           onClick={() => void state.show(row.eId)}
         >
           <span className="store-thumb" style={{ width: size, height: size }}>
-            {src !== '' ? <img src={src} alt="" /> : null}
+            {src !== '' ? <NetImage src={src} alt="" /> : null}
           </span>
           <span className="store-row-text">
             <span className="kit-ellipsis store-row-name">{asText(row.userName)}</span>
@@ -68,10 +69,7 @@ export function EmployeesPage() {
         </>
       }
     >
-      <div
-        className="store-list"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 7 }}
-      >
+      <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView list={state.list} card={(row, index) => employeeRow(state, row, index, false)} />
       </div>
     </Page>
@@ -87,10 +85,7 @@ export function EmployeesRecycleBinPage() {
       scroll={false}
       header={<TopBar title="员工回收站" onBack={() => pop(state.context, true)} />}
     >
-      <div
-        className="store-list"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 7 }}
-      >
+      <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView list={state.list} card={(row, index) => employeeRow(state, row, index, true)} />
       </div>
     </Page>

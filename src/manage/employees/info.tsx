@@ -6,6 +6,7 @@ import { barNode, divider, infoLine, Page, TopBar, textLine } from '../../widget
 import { getEmployeeStatusName } from './include/common'
 import { type EmployeeInfoPageProps, EmployeeInfoPageState } from './infoState'
 import '../store/include/store.css'
+import { NetImage } from '../../widgets/netImage'
 
 export function EmployeeInfoPage(props: EmployeeInfoPageProps) {
   const state = usePageState(EmployeeInfoPageState, props)
@@ -18,7 +19,7 @@ export function EmployeeInfoPage(props: EmployeeInfoPageProps) {
         <div style={{ paddingTop: 7 }}>
           {barNode(
             <>
-              <div className="store-photo">{avatar !== '' ? <img src={avatar} alt="" /> : null}</div>
+              <div className="store-photo">{avatar !== '' ? <NetImage src={avatar} alt="" /> : null}</div>
               <div style={{ textAlign: 'center', fontSize: 16, paddingBottom: 14 }}>{asText(record.userName)}</div>
               {divider()}
               {infoLine('工号', asText(record.employeeNumber))}

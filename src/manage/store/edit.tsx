@@ -1,9 +1,11 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
+import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
 import './include/store.css'
+import { NetImage } from '../../widgets/netImage'
 
 export { PersonalStoreEditPageState, StoreEditPageState } from './editState'
 
@@ -12,7 +14,7 @@ const addIcon = () => getIcon({ type: 0, value: 'add' }, { size: 36, sourceSize:
 function tile(url: string | undefined, onTap: () => void, label: string, key?: string | number): ReactNode {
   return (
     <button key={key} type="button" className="kit-tap store-tile" aria-label={label} onClick={onTap}>
-      {url ? <img src={url} alt="" /> : addIcon()}
+      {url ? <NetImage src={url} alt="" /> : addIcon()}
     </button>
   )
 }
@@ -138,6 +140,7 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
           item(t.detail, thumbs(state.detailThumbnails, 'detailImages', t.detail)),
         ])}
       </div>
+      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
     </Page>
   )
 }

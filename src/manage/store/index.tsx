@@ -37,10 +37,7 @@ export function StoreRecycleBinPage() {
   const state = usePageState(StoreRecycleBinPageState, {})
   return (
     <Page title="门店回收站" scroll={false}>
-      <div
-        className="store-list"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 7 }}
-      >
+      <div className="store-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView
           list={state.list}
           card={(row, index) =>

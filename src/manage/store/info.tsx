@@ -5,6 +5,7 @@ import { barNode, divider, infoLine, Page, textLine, topBarButton } from '../../
 import { getStoreStatusName } from './include/common'
 import { type StoreInfoPageProps, StoreInfoPageState } from './infoState'
 import './include/store.css'
+import { NetImage } from '../../widgets/netImage'
 
 export function StoreInfoPage(props: StoreInfoPageProps) {
   const state = usePageState(StoreInfoPageState, props)
@@ -29,7 +30,7 @@ export function StoreInfoPage(props: StoreInfoPageProps) {
     >
       {state.data ? (
         <div style={{ paddingTop: 7 }}>
-          {barNode(<div className="store-banner">{logo !== '' ? <img src={logo} alt="" /> : null}</div>)}
+          {barNode(<div className="store-banner">{logo !== '' ? <NetImage src={logo} alt="" /> : null}</div>)}
           {barNode(
             lines.map(([label, value, onTap], index) => (
               <Fragment key={label}>

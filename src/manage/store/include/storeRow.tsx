@@ -4,6 +4,7 @@ import { asText } from '../../../extensions/values'
 import { divider } from '../../../widgets/common'
 import { getStoreRowLabel, type StoreRecord } from './common'
 import './store.css'
+import { NetImage } from '../../../widgets/netImage'
 
 // A row of the store list and of the store bin: the logo, the name (with the status label in the list) and
 // the contact person; rows after the first have a divider above them.
@@ -19,7 +20,7 @@ export function storeRow(
       {index > 0 ? divider({ left: 76 }) : null}
       <button type="button" className="kit-tap store-row" onClick={options.onTap}>
         <span className="store-thumb" style={{ width: options.size, height: options.size }}>
-          {src !== '' ? <img src={src} alt="" /> : null}
+          {src !== '' ? <NetImage src={src} alt="" /> : null}
         </span>
         <span className="store-row-text">
           <span className="store-row-head">
