@@ -180,6 +180,30 @@ export function topBarButton(spec: IconSpec, onTap: () => void, label: string, c
   )
 }
 
+/**
+ * A text button of the top bar ("保存", "提交"): the theme's button style in the theme colour, or filled with
+ * the theme colour. It sends through the page's guard when its handler does.
+ */
+export function topBarTextButton(
+  label: string,
+  onTap: () => void,
+  options: { filled?: boolean; className?: string } = {},
+): ReactElement {
+  const look: CSSProperties = options.filled
+    ? { marginRight: 10, background: config.themeColor, color: '#ffffff', border: 0, borderRadius: 4 }
+    : { color: config.themeColor }
+  return (
+    <button
+      type="button"
+      className={options.className ? `kit-tap ${options.className}` : 'kit-tap'}
+      style={{ ...config.buttonStyle, ...look }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  )
+}
+
 export const backArrow: IconSpec = { type: 0, value: 'arrow_back_ios_outlined' }
 
 // ---- small pieces ----------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { type AlipayResult, alipayBridge } from '../../platform/alipay'
 import type { PageContext } from '../../platform/navigator'
-import { asText } from '../values'
+import { asText, decodeJson } from '../values'
 import { errorText, payMessage, paySuccess } from './boxes'
 import './pay.css'
 
@@ -21,7 +21,7 @@ function verdict(result: AlipayResult): { text: string; paid: boolean } {
   if (!has(result, 'resultStatus')) return { text: '无结果状态', paid: false }
   if (result.resultStatus !== '9000') return own('支付失败')
   if (typeof result.result !== 'string') throw new TypeError('result is not text')
-  const parsed: unknown = JSON.parse(result.result)
+  const parsed: unknown = decodeJson(result.result)
   if (!isMap(parsed)) throw new TypeError('result is not a JSON object')
   if (!has(parsed, 'alipay_trade_app_pay_response')) return own('无支付响应')
   const inner = parsed.alipay_trade_app_pay_response

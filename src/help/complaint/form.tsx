@@ -1,8 +1,7 @@
-import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
+import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
 import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
 import './form.css'
 import { NetImage } from '../../widgets/netImage'
@@ -49,19 +48,7 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
     </div>
   )
   return (
-    <Page
-      title={kind.title}
-      actions={
-        <button
-          type="button"
-          className="kit-tap"
-          style={{ ...config.buttonStyle, color: config.themeColor }}
-          onClick={() => void state.sendForm()}
-        >
-          提交
-        </button>
-      }
-    >
+    <Page title={kind.title} actions={topBarTextButton('提交', () => void state.sendForm())}>
       <div style={{ paddingTop: 7 }}>
         {barNode(
           <>

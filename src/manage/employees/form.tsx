@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
+import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
 import '../store/include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -60,26 +60,7 @@ function EmployeeFormView({
     formItem(label, child, { required, fixedLabelWidth: fixed })
   const url = state.imageUrl
   return (
-    <Page
-      title={title}
-      actions={
-        <button
-          type="button"
-          className="kit-tap"
-          style={{
-            ...config.buttonStyle,
-            marginRight: 10,
-            background: config.themeColor,
-            color: '#ffffff',
-            border: 0,
-            borderRadius: 4,
-          }}
-          onClick={() => void state.sendForm()}
-        >
-          保存
-        </button>
-      }
-    >
+    <Page title={title} actions={topBarTextButton('保存', () => void state.sendForm(), { filled: true })}>
       <div style={{ paddingTop: 7 }}>
         {card([
           item('员工名称', textFormField('请输入员工名称', state.nameController), true),

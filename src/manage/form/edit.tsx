@@ -2,7 +2,7 @@ import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
+import { boxNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
 import { type EditFormPageProps, EditFormPageState } from './editState'
 import { formTypeName } from './include/common'
 import './include/form.css'
@@ -11,16 +11,7 @@ export type { EditFormPageProps } from './editState'
 
 /** "提交" at the right of the top bar. */
 export function submitButton(onTap: () => void) {
-  return (
-    <button
-      type="button"
-      className="kit-tap"
-      style={{ ...config.buttonStyle, color: config.themeColor }}
-      onClick={onTap}
-    >
-      提交
-    </button>
-  )
+  return topBarTextButton('提交', onTap)
 }
 
 export function EditFormPage(props: EditFormPageProps) {

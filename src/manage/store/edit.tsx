@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../widgets/common'
+import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
 import './include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -58,26 +58,7 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
     </div>
   )
   return (
-    <Page
-      title={state.title}
-      actions={
-        <button
-          type="button"
-          className="kit-tap"
-          style={{
-            ...config.buttonStyle,
-            marginRight: 10,
-            background: config.themeColor,
-            color: '#ffffff',
-            border: 0,
-            borderRadius: 4,
-          }}
-          onClick={() => void state.sendForm()}
-        >
-          保存
-        </button>
-      }
-    >
+    <Page title={state.title} actions={topBarTextButton('保存', () => void state.sendForm(), { filled: true })}>
       <div style={{ paddingTop: 7 }}>
         {group([
           item(t.name, field(t.nameHint, state.nameController, { enabled: state.editable }), true),

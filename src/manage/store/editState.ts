@@ -10,7 +10,7 @@ import {
   response,
 } from '../../extensions/common'
 import { getImageUrl } from '../../extensions/image'
-import { asList, asMap, asText } from '../../extensions/values'
+import { asList, asMap, asText, decodeJson } from '../../extensions/values'
 import { hideKeyboard } from '../../platform/keyboard'
 import { pop, push } from '../../platform/navigator'
 import { TextController } from '../../platform/observable'
@@ -91,7 +91,7 @@ export function regionOf(result: unknown): RegionMap | undefined {
   if (typeof result !== 'string') return undefined
   let value: unknown
   try {
-    value = JSON.parse(result)
+    value = decodeJson(result)
   } catch {
     return undefined
   }

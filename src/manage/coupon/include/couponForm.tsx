@@ -2,7 +2,7 @@ import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { useKeyboardRedraw } from '../../../platform/keyboard'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
+import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../../widgets/common'
 import { useConditionLabels } from './common'
 import type { CouponFormState } from './formState'
 import './coupon.css'
@@ -76,16 +76,7 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
   return (
     <Page
       title={title}
-      actions={
-        <button
-          type="button"
-          className="kit-tap coupon-save"
-          style={{ ...config.buttonStyle, color: config.themeColor }}
-          onClick={() => void state.sendForm()}
-        >
-          保存
-        </button>
-      }
+      actions={topBarTextButton('保存', () => void state.sendForm(), { className: 'coupon-save' })}
       bottom={<div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />}
     >
       <div style={config.bodyPadding}>
