@@ -172,28 +172,48 @@ test.describe('message tab and live connection', () => {
     await expect(tabBadge(page)).toHaveText('9')
   })
 
-  test('a link that goes silent is given up after the idle time-out and opened again', async ({ page }) => {
+  test('a link that goes silent is given up, opened again, and what came meanwhile is shown', async ({ page }) => {
     await page.clock.install()
     await signedInAndLive(page)
-    const silent = async () => (await (await page.request.get('/__test__/chat/connections')).json()).silent
-    await page.request.post('/__test__/chat/silence')
-    expect(await connections(page.request)).toBe(0)
-    // a message written meanwhile does not get through the silent link
-    const pushed = await (
-      await page.request.post('/__test__/chat/push', { data: { list_id: 8102, text: '刚才的消息收到了吗' } })
-    ).json()
-    expect(pushed.delivered).toBe(0)
-    await page.clock.runFor(74_000)
-    expect(await silent()).toBe(1)
-    await page.clock.runFor(3_000)
-    await expect.poll(silent).toBe(0)
-    await expect.poll(() => connections(page.request)).toBe(1)
-
-    // the message pushed meanwhile comes with the next load of its chat
-    await page.clock.resume()
     await tab(page).click()
-    await row(page, '陈思远').click()
-    await expect(topPage(page).locator('.chat-message').last()).toContainText('刚才的消息收到了吗')
+    await expect(row(page, '陈思远')).toBeVisible()
+    const silent = async () => (await (await page.request.get('/__test__/chat/connections')).json()).silent
+    /**
+     * Silences the link, has a customer write through it in vain, and waits out the idle time-out (counted from
+     * the last frame; the first time that was just now, so the link still stands a second before).
+     */
+    const writeWhileSilent = async (text: string, fresh: boolean) => {
+      await page.request.post('/__test__/chat/silence')
+      expect(await connections(page.request)).toBe(0)
+      const pushed = await (await page.request.post('/__test__/chat/push', { data: { list_id: 8102, text } })).json()
+      expect(pushed.delivered).toBe(0)
+      await page.clock.runFor(74_000)
+      if (fresh) expect(await silent()).toBe(1)
+      await page.clock.runFor(3_000)
+      await expect.poll(silent).toBe(0)
+      await expect.poll(() => connections(page.request)).toBe(1)
+    }
+
+    // the list, its row and the badge catch up once the link is back, with nothing opened again
+    await writeWhileSilent('刚才的消息收到了吗', true)
+    await expect(tabBadge(page)).toHaveText('9')
+    const first = page.locator('.conversation-row').first()
+    await expect(first).toContainText('陈思远')
+    await expect(first).toContainText('刚才的消息收到了吗')
+    await expect(first.locator('.conversation-badge')).toHaveText('1')
+    await page.screenshot({ path: `${test.info().outputDir}/caught-up-list.png` })
+
+    // an open chat catches up too, each message once
+    await page.clock.resume()
+    await first.click()
+    const chat = topPage(page)
+    await expect(chat.locator('.chat-message')).toHaveCount(4)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await writeWhileSilent('我到门口了', false)
+    await expect(chat.locator('.chat-message')).toHaveCount(5)
+    await expect(chat.locator('.chat-message').last()).toContainText('我到门口了')
+    await expect(chat.locator('.chat-message', { hasText: '刚才的消息收到了吗' })).toHaveCount(1)
+    await page.screenshot({ path: `${test.info().outputDir}/caught-up-chat.png` })
   })
 
   test('"offline" ends at the login page without a new connection; a new sign-in reconnects after losses', async ({

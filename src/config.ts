@@ -68,6 +68,12 @@ export interface RegisteredPage {
   setState(change?: () => void): void
 }
 
+/** The chat page as the live connection reaches it: it redraws, and loads its conversation again. */
+export interface ChatPageObject extends RegisteredPage {
+  /** Loads the conversation; `current` is asked once the reply is there, and a load nobody wants changes nothing. */
+  getListItems(current?: () => boolean): Promise<void>
+}
+
 export interface LiveConnection {
   readonly open: boolean
   send(text: string): void
@@ -136,7 +142,7 @@ export class config {
   static readonly unreadMessages = new Notifier(0)
   static homePageObject: RegisteredPage | undefined = undefined
   static messagePageObject: RegisteredPage | undefined = undefined
-  static chatPageObject: RegisteredPage | undefined = undefined
+  static chatPageObject: ChatPageObject | undefined = undefined
   static webSocket: LiveConnection | undefined = undefined
   static webSocketReset = true
   static webSocketErrorCount = 0

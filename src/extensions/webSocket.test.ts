@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config, type JsonMap, type RegisteredPage } from '../config'
-import type { ConversationRow } from '../messages/include/common'
+import { type ChatPageObject, config, type JsonMap } from '../config'
+import { ChatPageState } from '../messages/chatState'
+import { type ConversationRow, MAX_UNREAD } from '../messages/include/common'
 import { registerRoutes } from '../platform/navigator'
 import { type RawSocket, setSocketFactory } from '../platform/socket'
 import { answerDialog, dialogTexts, fakeContext, fakeTransport, flush, json, resetApp } from '../testing/fakes'
 import { logout } from './common'
+import { decodeJson } from './values'
 import { initWebSocket, onReceiveMessages, resetWebSocketState } from './webSocket'
 
 // A scripted socket: the test opens, drops or fails it and feeds it frames.
@@ -43,7 +45,7 @@ class FakeSocket implements RawSocket {
 
 let sockets: FakeSocket[] = []
 
-function page(mounted = true): RegisteredPage & { redraws: number; mounted: boolean } {
+function page(mounted = true): ChatPageObject & { redraws: number; mounted: boolean } {
   const context = fakeContext()
   return {
     mounted,
@@ -53,6 +55,7 @@ function page(mounted = true): RegisteredPage & { redraws: number; mounted: bool
       change?.()
       this.redraws += 1
     },
+    getListItems: async () => {},
   }
 }
 
@@ -245,6 +248,26 @@ describe('frames that change nothing', () => {
     expect(config.messages[0]).toMatchObject({ no_reader_num: 2, last_msg: '新' })
     expect(config.messages[1]).toMatchObject({ no_reader_num: 'x', last_msg: '你好' })
     expect(config.unreadMessages.value).toBe(0)
+  })
+})
+
+describe('counts stay whole numbers', () => {
+  it.each([
+    { name: 'a count of 1e308 counts as 0 and rises to 1', count: '1e308', total: 5, after: 1, totalAfter: 6 },
+    { name: 'a negative count rises from 0', count: '-4', total: 0, after: 1, totalAfter: 1 },
+    {
+      name: 'counts and the total stop at 2^53 − 1',
+      count: '9007199254740991',
+      total: MAX_UNREAD,
+      after: MAX_UNREAD,
+      totalAfter: MAX_UNREAD,
+    },
+  ])('$name', ({ count, total, after, totalAfter }) => {
+    config.messages = decodeJson(`[{"list_id":"12","no_reader_num":${count},"time":50}]`) as JsonMap[]
+    config.unreadMessages.value = total
+    onReceiveMessages(chatEvent('12', textMsg('在吗', 60)))
+    expect(config.messages[0].no_reader_num).toBe(after)
+    expect(config.unreadMessages.value).toBe(totalAfter)
   })
 })
 
@@ -485,5 +508,143 @@ describe('the connection', () => {
     expect(config.user.token).toBeUndefined()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sockets).toHaveLength(1)
+  })
+})
+
+describe('after a reconnect that follows a loss', () => {
+  const chatOf = (texts: string[]) => texts.map((text, i) => ({ type: '0', msg: textMsg(text, 1000 + i) }))
+  const texts = () => config.chats.map((m) => (m.msg as JsonMap).content.text)
+  const pathOf = (r: { url: string }) => new URL(r.url).pathname
+
+  /** The IM server as it stands after the loss: one message came while the link was down. */
+  let serverList: JsonMap[]
+  let serverChat: JsonMap[]
+  let hold: Record<string, Promise<void> | undefined>
+  let sent: ReturnType<typeof fakeTransport>
+  const loads = (path: string) => sent.filter((r) => pathOf(r) === path).length
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    config.user = { token: 'tok-123' }
+    serverList = [conversation('11', 2, 100), conversation('12', 1, 300, '断线时的消息')]
+    serverChat = chatOf(['你好', '断线时的消息'])
+    hold = {}
+    sent = fakeTransport(async (request) => {
+      const path = pathOf(request)
+      await hold[path]
+      if (path === '/app/get/chatList') return json({ code: 200, data: { data: structuredClone(serverList) } })
+      if (path === '/app/get/chatData')
+        return json({
+          code: 200,
+          data: { show_name: '会话12', list_id: '12', obj_id: 5, list: structuredClone(serverChat) },
+        })
+      return json({ code: 404, msg: '没有这个接口' })
+    })
+    config.messages = [conversation('11', 2, 100), conversation('12', 0, 200)]
+    config.unreadMessages.value = 2
+  })
+
+  /** Starts the connection and lets its first connect open. */
+  async function started() {
+    void initWebSocket()
+    sockets[0].accept()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  /** The open connection is lost; `failures` attempts fail before the next one opens. */
+  async function lostAndBack(failures = 0) {
+    const from = sockets.length - 1
+    sockets[from].close()
+    for (let i = 1; i <= failures + 1; i++) {
+      await vi.advanceTimersByTimeAsync(i * 1000)
+      if (i <= failures) sockets[from + i].fail()
+      else sockets[from + i].accept()
+    }
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  function openChatPage(): ChatPageState {
+    const chat = new ChatPageState({ listId: '12', chatListItem: { list_id: '12' } }, fakeContext())
+    chat.attach(() => {})
+    chat.initState()
+    return chat
+  }
+
+  it('the first open loads nothing; each reconnect loads the list once and redraws the shown tab', async () => {
+    const tab = page()
+    config.messagePageObject = tab
+    await started()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sent).toHaveLength(0)
+
+    await lostAndBack(2)
+    expect(sent.map(pathOf)).toEqual(['/app/get/chatList'])
+    expect(config.messages.map((m) => [m.list_id, m.no_reader_num, m.last_msg])).toEqual([
+      ['12', 1, '断线时的消息'],
+      ['11', 2, '你好'],
+    ])
+    expect(config.unreadMessages.value).toBe(3)
+    expect(tab.redraws).toBe(1)
+    expect((config.messageListItems as ConversationRow[]).map((r) => r.item.list_id)).toEqual(['12', '11'])
+
+    await lostAndBack()
+    expect(loads('/app/get/chatList')).toBe(2)
+  })
+
+  it.each([
+    { name: 'lacks a message pushed while it ran', reloadHolds: false },
+    { name: 'holds a message pushed while it ran', reloadHolds: true },
+  ])('an open chat is loaded again; its reload $name, and each message shows once', async ({ reloadHolds }) => {
+    serverChat = chatOf(['你好'])
+    openChatPage()
+    await started()
+    expect(texts()).toEqual(['你好'])
+
+    serverChat = chatOf(['你好', '断线时的消息'])
+    let release!: () => void
+    hold['/app/get/chatData'] = new Promise((resolve) => (release = resolve))
+    await lostAndBack()
+    expect(loads('/app/get/chatData')).toBe(2)
+    sockets.at(-1)!.receive(chatEvent('12', textMsg('重连后的消息', 1002)))
+    expect(texts()).toEqual(['你好', '重连后的消息'])
+    if (reloadHolds) serverChat = chatOf(['你好', '断线时的消息', '重连后的消息'])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(texts()).toEqual(['你好', '断线时的消息', '重连后的消息'])
+  })
+
+  it('a failed reload shows the request layer’s message and changes nothing', async () => {
+    const tab = page()
+    config.messagePageObject = tab
+    sent = fakeTransport(() => json({ code: 500, msg: '服务繁忙' }))
+    await started()
+    await lostAndBack()
+    expect(dialogTexts()).toEqual(['服务繁忙'])
+    answerDialog(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(config.messages).toEqual([conversation('11', 2, 100), conversation('12', 0, 200)])
+    expect(config.unreadMessages.value).toBe(2)
+    expect(tab.redraws).toBe(0)
+  })
+
+  it('a logout while the reload runs: its answer changes nothing', async () => {
+    const tab = page()
+    config.messagePageObject = tab
+    openChatPage()
+    await started()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    hold['/app/get/chatList'] = held
+    hold['/app/get/chatData'] = held
+    await lostAndBack()
+    logout(fakeContext())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(config.messages).toEqual([])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(config.messages).toEqual([])
+    expect(config.chats).toEqual([])
+    expect(config.unreadMessages.value).toBe(0)
+    expect(tab.redraws).toBe(0)
   })
 })

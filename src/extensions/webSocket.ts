@@ -1,5 +1,5 @@
 import { type ChatMessage, type ChatMessageBody, config, isLive, type JsonMap } from '../config'
-import { conversationsOf, updateMessageListWidget } from '../messages/include/common'
+import { addUnread, conversationsOf, initMessages, updateMessageListWidget } from '../messages/include/common'
 import { contextOf, nav, type PageContext } from '../platform/navigator'
 import { connectSocket, type SocketConnection, socketUrl } from '../platform/socket'
 import { call, debugPrint, dialog, logout, messageBaseOptions, onLogout, responseNotification } from './common'
@@ -10,12 +10,18 @@ import { asText, decodeJson, encodeJson, isMap, jsonNumber, sameId } from './val
 // A link can die without a close (a dropped network, a frozen peer): a connection that has received no frame,
 // not even the server's ping, for the idle time-out of the build counts as lost; a connect that has not opened
 // within the connect time-out is abandoned. Both are retried like any other loss.
+// What the server pushed while the link was down never arrives as a frame: after a reconnect that follows a
+// loss, the conversation list (with the total) and an open chat are loaded again, once, by their own loads.
 
 const PING = '{"type":"ping"}'
 
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined
 /** Bumped at logout and at each start: a connect or a loss of an older round is ignored. */
 let round = 0
+/** Whether this start has had a good open already: the next one is a reconnect after a loss. */
+let openedBefore = false
+/** Bumped by each catch-up after a reconnect: only the latest one may change the chat model. */
+let catchUps = 0
 /** Fetches of conversations the list lacks, by list_id text, so one conversation is fetched once. */
 const fetching = new Map<string, Promise<boolean>>()
 
@@ -38,6 +44,7 @@ export async function initWebSocket(): Promise<void> {
   config.webSocketReset = true
   cancelReconnect()
   round += 1
+  openedBefore = false
   const previous = config.webSocket
   config.webSocket = undefined
   if (previous?.open) void previous.close().catch(() => {})
@@ -99,6 +106,27 @@ async function connect(mine: number): Promise<void> {
   } catch (error) {
     debugPrint('webSocket发送失败', error instanceof Error ? error.message : String(error))
   }
+  if (openedBefore) void catchUp(mine)
+  openedBefore = true
+}
+
+/**
+ * After a reconnect: the conversation list with the total, its rows while the message tab is shown, and the
+ * messages of an open chat are loaded again, side by side, through the loads the pages use. A failed load has
+ * told the user and changes nothing; a logout, a new start or a later catch-up makes this one's answers void.
+ */
+async function catchUp(mine: number): Promise<void> {
+  catchUps += 1
+  const serial = catchUps
+  const current = () => mine === round && serial === catchUps
+  const chat = config.chatPageObject
+  const loads: Promise<unknown>[] = [
+    initMessages(homeContext(), current).then((changed) => {
+      if (changed && current()) rebuildMessageTab()
+    }),
+  ]
+  if (isLive(chat)) loads.push(chat.getListItems(current))
+  await Promise.all(loads)
 }
 
 /** Schedules the next attempt while reconnecting is allowed: n seconds for the n-th attempt in a row. */
@@ -152,10 +180,9 @@ function applyChatEvent(data: ChatEvent): void {
   let matched = false
   for (const entry of config.messages) {
     if (!sameId(entry.list_id, listId)) continue
-    const count = jsonNumber(entry.no_reader_num)
-    if (count === undefined) throw new Error('no_reader_num不是数字')
+    if (jsonNumber(entry.no_reader_num) === undefined) throw new Error('no_reader_num不是数字')
     matched = true
-    entry.no_reader_num = count + 1
+    entry.no_reader_num = addUnread(entry.no_reader_num, 1)
     entry.time = msg.time
     entry.last_msg = preview
   }
@@ -168,7 +195,7 @@ function applyChatEvent(data: ChatEvent): void {
   }
   rebuildMessageTab()
   appendToOpenChat(listId, message)
-  config.unreadMessages.value += 1
+  config.unreadMessages.value = addUnread(config.unreadMessages.value, 1)
 }
 
 function safely(step: () => void): void {
@@ -230,7 +257,7 @@ export function getChatId(data: ChatEvent): Promise<boolean> {
     const reply = await call(homeContext(), 'post', '/message/addChatId', { list_id: listId }, messageBaseOptions())
     if (!reply) return false
     appendToOpenChat(listId, data.data)
-    config.unreadMessages.value += 1
+    config.unreadMessages.value = addUnread(config.unreadMessages.value, 1)
     const fetched = conversationsOf(reply.data)
     if (fetched) {
       // A load that answered meanwhile may already hold the conversation: keep one entry of it.
@@ -249,4 +276,5 @@ export function resetWebSocketState(): void {
   cancelReconnect()
   fetching.clear()
   round += 1
+  openedBefore = false
 }

@@ -4,7 +4,7 @@ import { keepFile } from '../platform/files'
 import { setImagePicker } from '../platform/imagePicker'
 import { nav } from '../platform/navigator'
 import { fakeContext, fakeTransport, flush, json, resetApp, type SentRequest, settle } from '../testing/fakes'
-import { bigPictureUrl, bubbleKind, ChatPageState, entryKind } from './chatState'
+import { bigPictureUrl, bubbleKind, ChatPageState, entryKind, mergeChats } from './chatState'
 
 const conversationReply = {
   code: 200,
@@ -38,6 +38,38 @@ beforeEach(() => {
   resetApp()
   config.chats = []
   config.chatId = undefined
+})
+
+describe('a load merged with what is shown', () => {
+  const text = (words: string, time?: number, uid = 7) => ({
+    type: '0',
+    msg: { type: '0', time, content: { text: words }, user_info: { uid } },
+  })
+  const line = (words: string) => ({ type: '1', msg: { type: '0', content: { text: words } } })
+  const words = (list: { msg?: unknown }[]) => list.map((m) => (m.msg as any).content.text)
+
+  it.each([
+    {
+      name: 'a shown message the load lacks goes in by its time',
+      shown: [text('a', 1), text('c', 3), text('e', 5)],
+      loaded: [line('好友'), text('b', 2), text('c', 3), text('d', 4)],
+      merged: ['好友', 'a', 'b', 'c', 'd', 'e'],
+    },
+    {
+      name: 'the same words twice in a second are two messages; one shown of them adds none',
+      shown: [text('好', 9)],
+      loaded: [text('好', 9), text('好', 9)],
+      merged: ['好', '好'],
+    },
+    {
+      name: 'the same words from another sender, or as a number type, are told apart only by the sender',
+      shown: [{ type: 0, msg: { type: 0, time: 9, content: { text: '好' }, user_info: { uid: 7 } } }, text('好', 9, 8)],
+      loaded: [text('好', 9)],
+      merged: ['好', '好'],
+    },
+  ])('$name', ({ shown, loaded, merged }) => {
+    expect(words(mergeChats(shown, loaded))).toEqual(merged)
+  })
 })
 
 describe('loading', () => {

@@ -1,4 +1,4 @@
-import { type ChatMessage, type ChatMessageBody, type ChatUserInfo, config } from '../config'
+import { type ChatMessage, type ChatMessageBody, type ChatPageObject, type ChatUserInfo, config } from '../config'
 import { call, messageBaseOptions, pageSetUp } from '../extensions/common'
 import { getImage, getImageMethod } from '../extensions/image'
 import { asList, asMap, asText, isMap, jsonNumber } from '../extensions/values'
@@ -74,7 +74,56 @@ export function bubbleKind(message: ChatMessage): BubbleKind {
   return 'empty'
 }
 
-export class ChatPageState extends PageState<ChatPageProps> {
+/** A number of seconds from a number or a text of digits, for placing an entry among others; else undefined. */
+function secondsOf(message: ChatMessage): number | undefined {
+  const time = bodyOf(message).time
+  const n = typeof time === 'string' ? (/^\d+$/.test(time.trim()) ? Number(time) : Number.NaN) : jsonNumber(time)
+  return n !== undefined && Number.isFinite(n) ? n : undefined
+}
+
+/** What tells two entries apart on the screen: kind, sender, time and content. */
+function entryKey(message: ChatMessage): string {
+  const body = bodyOf(message)
+  const content = asMap<{ text?: unknown; url?: unknown }>(body.content)
+  const uid = asMap<ChatUserInfo>(body.user_info).uid
+  return JSON.stringify([message?.type, body.type, body.time, content.text, content.url, uid].map((v) => asText(v)))
+}
+
+/**
+ * The entries of a fresh load with those already shown that it lacks: a message the live connection delivered
+ * while the load ran, or one the load no longer reaches. Each shown entry stays once: one the load holds is
+ * taken from it, one it lacks goes in by its time (after the entries of the same second). Entries are told
+ * apart by what they show.
+ */
+export function mergeChats(shown: readonly ChatMessage[], loaded: readonly ChatMessage[]): ChatMessage[] {
+  const unmatched = new Map<string, number>()
+  for (const message of loaded) {
+    const key = entryKey(message)
+    unmatched.set(key, (unmatched.get(key) ?? 0) + 1)
+  }
+  const merged = [...loaded]
+  for (const message of shown) {
+    const key = entryKey(message)
+    const left = unmatched.get(key) ?? 0
+    if (left > 0) {
+      unmatched.set(key, left - 1)
+      continue
+    }
+    const time = secondsOf(message)
+    let at = merged.length
+    if (time !== undefined) {
+      while (at > 0) {
+        const before = secondsOf(merged[at - 1])
+        if (before === undefined || before <= time) break
+        at -= 1
+      }
+    }
+    merged.splice(at, 0, message)
+  }
+  return merged
+}
+
+export class ChatPageState extends PageState<ChatPageProps> implements ChatPageObject {
   readonly input = new TextController()
   /** The loaded conversation (show_name, list_id, obj_id, list); nothing until the load answered. */
   conversation: ChatConversation | undefined
@@ -89,7 +138,11 @@ export class ChatPageState extends PageState<ChatPageProps> {
     void this.getListItems()
   }
 
-  async getListItems(): Promise<void> {
+  /**
+   * Loads the conversation. Messages the live connection added meanwhile stay (see mergeChats); the live
+   * connection loads again after a reconnect, with `current` telling whether that answer is still wanted.
+   */
+  async getListItems(current: () => boolean = () => true): Promise<void> {
     const reply = await call(
       this.context,
       'post',
@@ -97,11 +150,11 @@ export class ChatPageState extends PageState<ChatPageProps> {
       { list_id: this.props.listId, time: 0, is_up: 1 },
       messageBaseOptions(),
     )
-    if (!reply || !this.mounted) return
+    if (!reply || !this.mounted || !current()) return
     const data = asMap<ChatConversation>(reply.data)
     this.setState(() => {
       this.conversation = data
-      config.chats = asList<ChatMessage>(data.list).filter(isMap)
+      config.chats = mergeChats(config.chats, asList<ChatMessage>(data.list).filter(isMap))
       this.objId = wholeNumber(data.obj_id)
     })
   }

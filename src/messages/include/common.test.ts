@@ -16,6 +16,7 @@ import {
   confirmRemoveChat,
   formatChatTime,
   initMessages,
+  MAX_UNREAD,
   openChat,
   removeChatObject,
   updateMessageListWidget,
@@ -79,6 +80,23 @@ describe('loading the list', () => {
     fakeTransport(() => json({ code: 200, data: { data: [] } }))
     await initMessages(fakeContext())
     expect(config.unreadMessages.value).toBe(0)
+  })
+})
+
+describe('the unread total stays a whole number', () => {
+  // counts as the reply's text has them, so that 1e308, 12.0 and 2^53 + 1 arrive as the reader keeps them
+  it.each([
+    { name: 'every number of the reply 1e308', counts: ['1e308', '1e308'], total: 0 },
+    { name: 'a count past any number', counts: ['1e400', '4'], total: 4 },
+    { name: 'negative and fractional counts', counts: ['-3', '2.5', '4'], total: 4 },
+    { name: 'a count past 2^53 − 1', counts: ['9007199254740993', '1'], total: 1 },
+    { name: 'a sum past 2^53 − 1 stops there', counts: ['9007199254740991', '1', '5'], total: MAX_UNREAD },
+    { name: 'whole numbers in other forms', counts: ['12.0', '"3"', 'null'], total: 15 },
+  ])('$name', async ({ counts, total }) => {
+    const rows = counts.map((n, i) => `{"list_id":"${i}","no_reader_num":${n},"time":1e308,"show_name":"顾客"}`)
+    fakeTransport(() => ({ status: 200, body: `{"code":200,"data":{"data":[${rows.join(',')}],"count":1e308}}` }))
+    await initMessages(fakeContext())
+    expect(config.unreadMessages.value).toBe(total)
   })
 })
 

@@ -27,8 +27,12 @@ function homeContext(fallback?: PageContext): PageContext | undefined {
   return fallback ?? config.homePageObject?.context
 }
 
-/** Loads the whole conversation list into config and sets the total from it. */
-export async function initMessages(context?: PageContext): Promise<void> {
+/**
+ * Loads the whole conversation list into config and sets the total from it. `current` is asked once the reply
+ * is there: a load nobody wants any more (a logout came meanwhile) changes nothing. Tells whether it changed
+ * the list.
+ */
+export async function initMessages(context?: PageContext, current: () => boolean = () => true): Promise<boolean> {
   const reply = await call(
     context ?? homeContext(),
     'post',
@@ -36,17 +40,35 @@ export async function initMessages(context?: PageContext): Promise<void> {
     { page_index: 1, page_size: 99999 },
     messageBaseOptions(),
   )
-  if (!reply) return
+  if (!reply || !current()) return false
   const data = reply.data
   const list = data && typeof data === 'object' ? (data as JsonMap).data : undefined
-  if (!Array.isArray(list)) return
+  if (!Array.isArray(list)) return false
   config.messages = list.filter(isMap)
   updateUnreadMessages()
+  return true
+}
+
+/** The most the unread total counts to: the largest whole number a JavaScript number holds exactly. */
+export const MAX_UNREAD = Number.MAX_SAFE_INTEGER
+
+/**
+ * A conversation's unread count: a whole number from 0 to 2^53 − 1 (a JSON number, or a text of one); anything
+ * else (a fraction, a negative, 1e308, no number at all) counts as 0.
+ */
+export function unreadCount(value: unknown): number {
+  const n = asNumber(value, 0)
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0
+}
+
+/** Two unread counts added, held at MAX_UNREAD. */
+export function addUnread(total: unknown, more: unknown): number {
+  return Math.min(unreadCount(total) + unreadCount(more), MAX_UNREAD)
 }
 
 /** Sum of the conversations' unread counts into the observable total. */
 export function updateUnreadMessages(): void {
-  config.unreadMessages.value = config.messages.reduce((sum, entry) => sum + asNumber(entry.no_reader_num), 0)
+  config.unreadMessages.value = config.messages.reduce((sum, entry) => addUnread(sum, entry.no_reader_num), 0)
 }
 
 /** The sort key: whole seconds, from a number or a text of digits; anything else sorts last. */

@@ -1,9 +1,9 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, useRef } from 'react'
 import { config } from '../../config'
-import { asNumber, asText } from '../../extensions/values'
+import { asText } from '../../extensions/values'
 import { swallowReleaseClick } from '../../platform/press'
 import { NetImage } from '../../widgets/netImage'
-import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat } from './common'
+import { type ConversationRow, confirmRemoveChat, formatChatTime, openChat, unreadCount } from './common'
 
 // A conversation row: avatar with its unread badge, name and time, preview. A tap opens the chat, a long
 // press asks whether to delete it.
@@ -72,7 +72,7 @@ export function ConversationRowView({ row }: { row: ConversationRow }): ReactEle
     () => openChat(context, item),
     () => confirmRemoveChat(context, item),
   )
-  const unread = asNumber(item.no_reader_num)
+  const unread = unreadCount(item.no_reader_num)
   const name = asText(item.show_name)
   return (
     <div
