@@ -13,6 +13,7 @@ import {
   seedMoney,
   takeDays,
 } from '../fixtures/ads'
+import { fenOf, yuanText } from '../money'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
 import { liveCoupons as couponTable } from './coupons'
@@ -83,19 +84,11 @@ interface AdsState {
   ticks: Record<number, Record<number, boolean>>
 }
 
-const fen = (text: string): bigint => {
-  const [whole, part = ''] = text.split('.')
-  return BigInt(whole) * 100n + BigInt(`${part}00`.slice(0, 2))
-}
+/** Fen of a price the server set or one checked as digits with two decimals at most. */
+const fen = (text: string): bigint => fenOf(text) ?? 0n
 
 /** Fen as a decimal number of yuan, the way the replies write amounts. */
 const yuan = (amount: bigint): number => Number(amount) / 100
-
-const yuanText = (amount: bigint): string => {
-  const sign = amount < 0n ? '-' : ''
-  const abs = amount < 0n ? -amount : amount
-  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
-}
 
 function partnerOf(seId: number | undefined): PartnerFixture | undefined {
   return partners.find((p) => p.seId === seId)

@@ -109,6 +109,10 @@ describe('saving a coupon', () => {
     ['a name with blanks around it', { couponName: ' 热巧克力 ' }],
     ['a zero amount', { subPrice: '0.00' }],
     ['an amount with three decimals', { subPrice: '1.234' }],
+    ['an amount two places cannot keep', { subPrice: '12345678901234567.891' }],
+    ['an amount in exponent form', { subPrice: '1e3' }],
+    ['a negative amount', { subPrice: '-5' }],
+    ['a minimum spend two places cannot keep', { isMain: '2', minPrice: '0.005' }],
     ['an amount with two points', { subPrice: '1.2.3' }],
     ['a minimum spend missing', { isMain: '2' }],
     ['a minimum spend of 0', { isMain: '2', minPrice: '0' }],
@@ -123,6 +127,20 @@ describe('saving a coupon', () => {
     expect(reply.code).not.toBe(200)
     expect(reply.msg).toBeTruthy()
     expect((await list()).data.couponList.length).toBe(before)
+  })
+
+  it.each([
+    ['99999999999999999999', '99999999999999999999.00'],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['9007199254740993', '9007199254740993.00'],
+    ['5.', '5.00'],
+    ['.5', '0.50'],
+    ['007.5', '7.50'],
+    ['1.230', '1.23'],
+  ])('keeps the amount %s exactly, as %s, and the minimum spend alike', async (sent, kept) => {
+    const reply = await post('/coupon/couponInfo', await valid({ subPrice: sent, isMain: '2', minPrice: sent }))
+    expect(reply).toMatchObject({ code: 200, msg: '添加成功' })
+    expect((await list()).data.couponList[0]).toMatchObject({ subPrice: kept, minPrice: kept })
   })
 
   it('refuses a picture another merchant uploaded', async () => {

@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { me } from '../accounts'
 import type { Routers } from '../app'
 import { type CouponSeed, seedCoupons } from '../fixtures/coupons'
+import { exactAmount, positive } from '../money'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
 import { ownUpload } from './uploads'
@@ -61,8 +62,6 @@ function realDay(text: string): boolean {
 }
 
 const TITLE = /^[a-zA-Z0-9\u4e00-\u9fa5_-]+$/
-/** Digits with at most two decimals; "5." and ".5" read as 5 and 0.5. */
-const AMOUNT = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
 
 function titleProblem(name: string): string | undefined {
   if (!TITLE.test(name)) return '优惠券名称仅允许输入中文、字母、数字和半角减号下划线'
@@ -72,11 +71,13 @@ function titleProblem(name: string): string | undefined {
   return undefined
 }
 
-/** The amount as the server keeps it, or undefined when it is not a decimal above 0 with two decimals at most. */
+/**
+ * The amount as the server keeps it, decimal text with two places ("5." and ".5" read as 5.00 and 0.50), or
+ * undefined when it is no decimal above 0 that two places keep exactly.
+ */
 function amountOf(text: string): string | undefined {
-  if (!AMOUNT.test(text)) return undefined
-  const value = Number(text)
-  return value > 0 && Number.isFinite(value) ? value.toFixed(2) : undefined
+  const amount = exactAmount(text)
+  return amount !== undefined && positive(amount) ? amount : undefined
 }
 
 function stamp(now = new Date()): string {

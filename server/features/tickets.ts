@@ -11,6 +11,7 @@ import {
   ticketPrices,
 } from '../fixtures/tickets'
 import { demoWeChatApp } from '../fixtures/withdrawal'
+import { fenOf, yuanText } from '../money'
 import { fail, field, formOf, missing, missingField, ok, paging } from '../reply'
 import { defineState, newId } from '../state'
 
@@ -47,8 +48,9 @@ const weChatPartnerId = '1900000109'
 
 const kinds: TicketKind[] = [1, 2]
 
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (amountFen: number) => (amountFen / 100).toFixed(2)
+/** Fen of a seeded price; whole fen of a ticket order stay far below 2^53, so a number holds them exactly. */
+const fen = (yuan: string) => Number(fenOf(yuan) ?? 0n)
+const yuan = (amountFen: number) => yuanText(BigInt(amountFen))
 
 function purchaseOf(fixture: PurchaseFixture, at: number): Purchase {
   const price = ticketPrices.find((entry) => entry.type === fixture.adType)!
@@ -261,7 +263,7 @@ export function tickets({ api, root }: Routers): void {
     )
     if (!entry) return fail(c, '广告券类型有误')
     const price = field(form, 'price') ?? ''
-    if (!/^\d+(\.\d{1,2})?$/.test(price) || fen(price) !== fen(entry.price))
+    if (!/^\d+(\.\d{1,2})?$/.test(price) || fenOf(price) !== fenOf(entry.price))
       return fail(c, '价格已变动，请重新进入页面')
     const num = field(form, 'num') ?? ''
     if (!/^[1-9][0-9]*$/.test(num)) return fail(c, '购买数量输入有误')
