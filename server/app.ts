@@ -2,7 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { requireToken } from './accounts'
 import { features } from './features'
-import { uploadBodyLimit, uploadPaths } from './features/uploads'
+import { uploadGate, uploadPaths } from './features/uploads'
 import { multipartOnly } from './reply'
 import { resetAll } from './state'
 
@@ -31,7 +31,7 @@ function limitBodies(): MiddlewareHandler {
     maxSize: MAX_FORM_BODY,
     onError: (c) => c.json({ code: 500, msg: '请求内容过大', data: null }),
   })
-  return (c, next) => (uploadPaths.includes(c.req.path) ? uploadBodyLimit(c, next) : forms(c, next))
+  return (c, next) => (uploadPaths.includes(c.req.path) ? uploadGate(c, next) : forms(c, next))
 }
 
 export function createApp(options: { test?: boolean } = {}): Hono {

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws'
 import { merchantByLogin, openSession } from './accounts'
 import { createApp, MAX_FORM_BODY } from './app'
 import { liveConnection, liveSocketServer, MAX_FRAME_BYTES, TOKEN_CHECK_MS } from './features/chat'
-import { MAX_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES, uploadFiles } from './features/uploads'
+import { MAX_UPLOAD_BODY, MAX_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES, uploadFiles } from './features/uploads'
 import { resetAll } from './state'
 
 // What the demo server refuses so that no caller can run it out of memory or past its checks: each refusal
@@ -150,6 +150,80 @@ describe('refused, and nothing kept', () => {
     resetAll()
     expect(uploadFiles()).toEqual([])
     expect((await app.request(url)).status).toBe(404)
+  })
+})
+
+describe('uploads sent at once', () => {
+  /** The bytes and content type of a form holding one picture of `size` bytes. */
+  async function multipart(size: number) {
+    const response = new Response(form({ list_id: '8101', file: png(size) }))
+    return { type: response.headers.get('content-type') ?? '', bytes: new Uint8Array(await response.arrayBuffer()) }
+  }
+
+  /** Sends the body as a stream, with or without its length; tells how much of it the server has pulled. */
+  function send(body: { type: string; bytes: Uint8Array }, as: string, declare = true) {
+    let pulled = 0
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (pulled >= body.bytes.length) return controller.close()
+          const chunk = body.bytes.subarray(pulled, pulled + 64 * 1024)
+          pulled += chunk.length
+          controller.enqueue(chunk)
+        },
+      },
+      { highWaterMark: 0 },
+    )
+    const headers: Record<string, string> = { token: as, 'content-type': body.type }
+    if (declare) headers['content-length'] = String(body.bytes.length)
+    const init = { method: 'POST', body: stream, headers, duplex: 'half' } as RequestInit
+    const reply = (async () => {
+      const answer = await app.request('/v1/seller/store/upload', init)
+      return (await answer.json()) as { code: number; msg: string; data: unknown }
+    })()
+    return { reply, pulled: () => pulled }
+  }
+
+  const third = () => openSession(merchantByLogin('newshop01')!)
+
+  it.each([
+    {
+      name: 'eight of one merchant: what its quota cannot hold is refused unread',
+      senders: () => Array(8).fill(token),
+      taken: 5,
+      msg: '上传空间已满，请稍后再试',
+    },
+    {
+      name: 'three each of three merchants: what the server cannot read at a time is refused unread',
+      senders: () => [token, token, token, otherToken, otherToken, otherToken, third(), third(), third()],
+      taken: 5,
+      msg: '服务器繁忙，请稍后再试',
+    },
+  ])('$name', async ({ senders, taken, msg }) => {
+    const body = await multipart(MAX_UPLOAD_BYTES)
+    const calls = senders().map((as) => send(body, as))
+    const replies = await Promise.all(calls.map((call) => call.reply))
+    const refused = calls.filter((_, i) => replies[i].code !== 200)
+    expect(replies.filter((r) => r.msg === '上传成功')).toHaveLength(taken)
+    expect(replies.filter((r) => r.code !== 200).every((r) => r.msg === msg && r.data === null)).toBe(true)
+    expect(refused.map((call) => call.pulled())).toEqual(refused.map(() => 0))
+    expect(uploadFiles()).toHaveLength(taken)
+    // every reservation was given back: a merchant with room uploads again
+    expect((await upload(png(64), otherToken)).code).toBe(200)
+  })
+
+  it.each([
+    { name: 'a body without a length is cut at the limit as it arrives', declare: false },
+    { name: 'a body whose declared length passes the limit is refused unread', declare: true },
+  ])('$name', async ({ declare }) => {
+    const body = await multipart(MAX_UPLOAD_BODY + 200 * 1024)
+    const call = send(body, token, declare)
+    expect(await call.reply).toMatchObject({ code: 500, msg: '图片不能超过8M', data: null })
+    expect(call.pulled()).toBeLessThanOrEqual(declare ? 0 : MAX_UPLOAD_BODY + 64 * 1024)
+    expect(uploadFiles()).toEqual([])
+    // and nothing of it stays reserved
+    for (let i = 0; i < UPLOAD_QUOTA_BYTES / MAX_UPLOAD_BYTES; i++)
+      expect((await upload(png(MAX_UPLOAD_BYTES))).code).toBe(200)
   })
 })
 

@@ -5,7 +5,7 @@ import { type CouponSeed, seedCoupons } from '../fixtures/coupons'
 import { exactAmount, positive } from '../money'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
-import { ownUpload } from './uploads'
+import { ownUpload, releaseUploads } from './uploads'
 
 // The merchant's coupons: the list and the recycle bin, one coupon, create and change, and the state moves.
 // The same table feeds the coupon choices of the ad forms and of the notices (`liveCoupons`, `couponOf`).
@@ -134,7 +134,12 @@ async function save(c: Context) {
     thumb: img,
   }
   if (target) {
+    const before = target.thumb
     Object.assign(target, values)
+    const shown = coupons()
+      .filter((coupon) => coupon.merchantId === merchant.id)
+      .map((coupon) => coupon.thumb)
+    releaseUploads(merchant.id, [before], shown)
     return ok(c, null, '修改成功')
   }
   coupons().push({

@@ -6,7 +6,7 @@ import { type EmployeeSeed, employeeSeeds } from '../fixtures/stores'
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
 import { hashPassword, seedHash } from './passwords'
-import { ownUpload } from './uploads'
+import { ownUpload, releaseUploads } from './uploads'
 
 // The employees of the merchant API: the list and the recycle bin, one employee, the state changes and the
 // creation and update of an employee.
@@ -115,8 +115,13 @@ export function employeesFeature({ api }: Routers): void {
       isHeXiao: Number(right) as 0 | 1,
     }
     if (existing) {
+      const before = existing.avatar
       Object.assign(existing, fields)
       if (password !== undefined) existing.passwordHash = hashPassword(password)
+      const shown = employees()
+        .filter((employee) => employee.merchantId === merchantId)
+        .map((employee) => employee.avatar)
+      releaseUploads(merchantId, [before], shown)
       return ok(c, null, '保存成功')
     }
     employees().unshift({

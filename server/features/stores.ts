@@ -6,7 +6,7 @@ import { industries, type StoreSeedRecord, storeSeeds } from '../fixtures/stores
 import { fail, field, formOf, missing, missingField, ok, page } from '../reply'
 import { defineState, newId } from '../state'
 import { hashPassword, seedHash } from './passwords'
-import { ownUpload } from './uploads'
+import { ownUpload, releaseUploads } from './uploads'
 
 // The stores of the merchant API: the branch-store list, details and state changes, the store editor's load
 // and save, and the merchant's own store profile. The same table gives the store choices of the pusher ads.
@@ -178,10 +178,13 @@ function checkSave(
   }
 }
 
+/** Every picture a store shows. */
+const picturesOfStore = (store: StoredStore) => [store.logo, store.bgImg, store.hbImg, ...store.upList, ...store.bgList]
+
 /** A picture the store already shows may be sent back unchanged (its fixture pictures included). */
 function kept(store: StoredStore | undefined, url: string | undefined): boolean {
   if (!store || url === undefined || url === '') return false
-  return [store.logo, store.bgImg, store.hbImg, ...store.upList, ...store.bgList].includes(url)
+  return picturesOfStore(store).includes(url)
 }
 
 const saveKeys = [
@@ -213,8 +216,13 @@ function save(c: Context, form: Record<string, unknown>, own: boolean) {
   const checked = checkSave(merchantId, form, existing)
   if (typeof checked === 'string') return fail(c, checked)
   if (existing) {
+    const before = picturesOfStore(existing)
     Object.assign(existing, checked.fields)
     if (checked.password !== undefined) existing.passwordHash = hashPassword(checked.password)
+    const shown = stores()
+      .filter((store) => store.merchantId === merchantId)
+      .flatMap(picturesOfStore)
+    releaseUploads(merchantId, before, shown)
     return ok(c, null, '保存成功')
   }
   stores().push({

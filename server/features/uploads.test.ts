@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { merchantByLogin, openSession } from '../accounts'
 import { createApp } from '../app'
 import { resetAll } from '../state'
-import { MAX_UPLOAD_BYTES, ownUpload } from './uploads'
+import { chinaToday } from './coupons'
+import { employeeRecords } from './employees'
+import { storeRecords } from './stores'
+import { MAX_UPLOAD_BYTES, ownUpload, UPLOAD_QUOTA_BYTES, uploadFiles } from './uploads'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
@@ -105,5 +108,118 @@ describe('upload endpoints', () => {
       expect(html).toContain('栎岚商家版')
       expect(html).not.toContain('<script')
     }
+  })
+})
+
+describe('a picture that its record lets go of', () => {
+  let app: ReturnType<typeof createApp>
+  let token: string
+  beforeEach(() => {
+    resetAll()
+    app = createApp({ test: true })
+    token = openSession(merchantByLogin('lilan2026')!)
+  })
+
+  async function post(path: string, fields: Record<string, unknown>) {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(fields)) {
+      if (value instanceof Uint8Array) form.append(key, new File([value as BlobPart], 'a.png'))
+      else if (value !== undefined) form.append(key, String(value))
+    }
+    const reply = await app.request(`/v1/seller${path}`, { method: 'POST', body: form, headers: { token } })
+    return (await reply.json()) as { code: number; msg: string; data: any }
+  }
+  const upload = async (path: string, size = 64) => {
+    const reply = await post(path, { file: picture(PNG, size) })
+    return (typeof reply.data === 'string' ? reply.data : reply.data?.url) as string | undefined
+  }
+
+  const coupon = (img: string, id?: number) => ({
+    id,
+    couponName: '热巧克力立减券',
+    subPrice: '6',
+    expireDay: chinaToday(),
+    isMain: '1',
+    img,
+  })
+  const store = (pictures: string[], seId?: unknown) => ({
+    seId,
+    sellerName: '栎岚咖啡·湘湖店',
+    inid: 2,
+    address: JSON.stringify({ province: '浙江省', city: '杭州市', area: '萧山区' }),
+    lat: '30.150000',
+    lng: '120.220000',
+    sellerAddress: '湘湖路1号',
+    realName: '林夏',
+    mobile: '13800001111',
+    sellerCode: 'lilanxiang',
+    password: seId === undefined ? 'Xiang@2026' : undefined,
+    logoImg: pictures.at(-1),
+    upImg: pictures.join(','),
+  })
+  const employee = (img: string, eId?: unknown) => ({
+    eId,
+    userName: '林小满',
+    employeeCode: 'linxiaoman',
+    password: eId === undefined ? 'Staff@2026' : undefined,
+    mobile: '13900001234',
+    isHeXiao: 1,
+    img,
+  })
+
+  // each record first shows `big` (a picture at the limit) and then lets it go for `small`
+  it.each([
+    {
+      name: 'a coupon picture replaced',
+      folder: '/coupon/couponUpImage',
+      first: (big: string) => post('/coupon/couponInfo', coupon(big)),
+      second: async (_big: string, small: string) => {
+        const list = await post('/coupon/couponList', { pageIndex: 1, pageSize: 50 })
+        return post('/coupon/couponInfo', coupon(small, list.data.couponList[0].id))
+      },
+    },
+    {
+      name: 'a store picture removed from its banner list',
+      folder: '/store/upload',
+      first: (big: string, small: string) => post('/store/saveSeller', store([big, small])),
+      second: (_big: string, small: string) => {
+        const seId = storeRecords().find((s) => s.sellerCode === 'lilanxiang')?.seId
+        return post('/store/saveSeller', store([small], seId))
+      },
+    },
+    {
+      name: 'an employee photo replaced',
+      folder: '/employee/employeeUpload',
+      first: (big: string) => post('/employee/employeeInfo', employee(big)),
+      second: (_big: string, small: string) => {
+        const eId = employeeRecords().find((e) => e.employeeCode === 'linxiaoman')?.eId
+        return post('/employee/employeeInfo', employee(small, eId))
+      },
+    },
+  ])('$name frees its share of the quota and its file', async ({ folder, first, second }) => {
+    const big = (await upload(folder, MAX_UPLOAD_BYTES))!
+    const small = (await upload(folder))!
+    for (let i = 2; i < UPLOAD_QUOTA_BYTES / MAX_UPLOAD_BYTES; i++)
+      expect(await upload(folder, MAX_UPLOAD_BYTES)).toBeDefined()
+    expect((await first(big, small)).code).toBe(200)
+    expect(await upload(folder, MAX_UPLOAD_BYTES)).toBeUndefined()
+    const files = uploadFiles().length
+
+    expect((await second(big, small)).code).toBe(200)
+    expect((await app.request(big)).status).toBe(404)
+    expect((await app.request(small)).status).toBe(200)
+    expect(uploadFiles()).toHaveLength(files - 1)
+    expect(await upload(folder, MAX_UPLOAD_BYTES)).toBeDefined()
+  })
+
+  it('a picture another record still shows stays', async () => {
+    const shared = (await upload('/coupon/couponUpImage'))!
+    const other = (await upload('/coupon/couponUpImage'))!
+    expect((await post('/coupon/couponInfo', coupon(shared))).code).toBe(200)
+    expect((await post('/coupon/couponInfo', { ...coupon(shared), couponName: '热巧克力满减券' })).code).toBe(200)
+    const list = await post('/coupon/couponList', { pageIndex: 1, pageSize: 50 })
+    expect((await post('/coupon/couponInfo', coupon(other, list.data.couponList[0].id))).code).toBe(200)
+    expect((await app.request(shared)).status).toBe(200)
+    expect(ownUpload(merchantByLogin('lilan2026')!.id, shared, 'coupon')).toBe(true)
   })
 })

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
-import { me } from '../accounts'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { me, merchantOfToken } from '../accounts'
 import type { Routers } from '../app'
-import { fail, formOf, ok } from '../reply'
+import { boundaryOf, filePart, readBody } from '../multipart'
+import { fail, ok } from '../reply'
 import { defineState, onReset } from '../state'
 
 // Picture uploads of both servers and the files they serve under /uploads/. A picture is stored under a name
@@ -23,6 +23,11 @@ const BODY_SLACK = 64 * 1024
 export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + BODY_SLACK
 /** What one merchant may keep uploaded at a time. */
 export const UPLOAD_QUOTA_BYTES = 5 * MAX_UPLOAD_BYTES
+/**
+ * What the bodies of all uploads being read may take together, by their declared lengths: five pictures at the
+ * limit, as one merchant's quota holds. Each costs about twice its size while it is read.
+ */
+export const UPLOADS_IN_FLIGHT_BYTES = 5 * MAX_UPLOAD_BODY
 
 interface Stored {
   type: string
@@ -84,18 +89,23 @@ type Accepted = { url: string } | { error: string }
 
 const QUOTA_FULL = '上传空间已满，请稍后再试'
 
+const TOO_LARGE = '图片不能超过8M'
+const BUSY = '服务器繁忙，请稍后再试'
+
 async function accept(c: Context, into: string): Promise<Accepted> {
   const owner = me(c).id
-  // a merchant at the quota is refused before the body is read
-  if (usedBy(owner) >= UPLOAD_QUOTA_BYTES) return { error: QUOTA_FULL }
-  const form = await formOf(c)
-  const file = form.file
-  if (!(file instanceof File)) return { error: '请选择上传的图片' }
-  if (file.size > MAX_UPLOAD_BYTES) return { error: '图片不能超过8M' }
-  if (file.size === 0) return { error: '图片内容为空' }
-  const bytes = new Uint8Array(await file.arrayBuffer())
+  const raw = c.req.raw.body
+  const boundary = boundaryOf(c.req.header('content-type'))
+  if (!raw || !boundary) return { error: '请选择上传的图片' }
+  const body = await readBody(raw, MAX_UPLOAD_BODY, declaredLength(c))
+  if (body === 'tooLarge') return { error: TOO_LARGE }
+  const bytes = filePart(body, boundary, 'file')
+  if (!bytes) return { error: '请选择上传的图片' }
+  if (bytes.length > MAX_UPLOAD_BYTES) return { error: TOO_LARGE }
+  if (bytes.length === 0) return { error: '图片内容为空' }
   const kind = sniffPicture(bytes)
   if (!kind) return { error: '仅支持JPG和PNG图片' }
+  // the gate has reserved at least this much of the quota for this call
   if (usedBy(owner) + bytes.length > UPLOAD_QUOTA_BYTES) return { error: QUOTA_FULL }
   const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}.${kind.ext}`
   const key = `${into}/${name}`
@@ -112,11 +122,48 @@ async function accept(c: Context, into: string): Promise<Accepted> {
   return { url: `/uploads/${key}` }
 }
 
-/** The body limit of the upload routes (the app applies it before any route reads the body). */
-export const uploadBodyLimit = bodyLimit({
-  maxSize: MAX_UPLOAD_BODY,
-  onError: (c) => c.json({ code: 500, msg: '图片不能超过8M', data: null }),
-})
+/** Quota shares of uploads being read, by merchant, and the bytes of all bodies being read. */
+const reservedBy = new Map<number, number>()
+let inFlight = 0
+
+/** The body's length as its header declares it, or undefined when it is sent without one. */
+function declaredLength(c: Context): number | undefined {
+  const headers = c.req.raw.headers
+  if (headers.has('transfer-encoding')) return undefined
+  const length = headers.get('content-length')
+  return length !== null && /^\d{1,15}$/.test(length) ? Number(length) : undefined
+}
+
+/**
+ * The gate of the upload routes, before anything reads a body: the body's declared length (the whole limit
+ * for one sent without a length) is reserved from the merchant's quota and from what all uploads being read
+ * may hold, and given back when the call has ended. A call that does not fit is refused unread; the route
+ * reads the body itself and cuts it at the limit as it arrives. A call without a valid token goes on unread
+ * to the token check, which refuses it.
+ */
+export const uploadGate: MiddlewareHandler = async (c, next) => {
+  const merchant = merchantOfToken(c.req.header('token'))
+  if (!merchant || !c.req.raw.body) return next()
+  const declared = declaredLength(c)
+  if (declared !== undefined && declared > MAX_UPLOAD_BODY) return fail(c, TOO_LARGE)
+  const body = declared ?? MAX_UPLOAD_BODY
+  // the picture is the body less its framing, and never above the picture limit
+  const share = Math.min(body, MAX_UPLOAD_BYTES)
+  const owner = merchant.id
+  const reserved = reservedBy.get(owner) ?? 0
+  if (usedBy(owner) + reserved + share > UPLOAD_QUOTA_BYTES) return fail(c, QUOTA_FULL)
+  if (inFlight + body > UPLOADS_IN_FLIGHT_BYTES) return fail(c, BUSY)
+  reservedBy.set(owner, reserved + share)
+  inFlight += body
+  try {
+    await next()
+  } finally {
+    inFlight -= body
+    const left = (reservedBy.get(owner) ?? share) - share
+    if (left > 0) reservedBy.set(owner, left)
+    else reservedBy.delete(owner)
+  }
+}
 
 type Shape = (url: string) => unknown
 
@@ -128,19 +175,42 @@ function route(router: Hono, path: string, folder: string, shape: Shape): void {
   })
 }
 
+/** The key ("folder/name") of an upload URL, a path "/uploads/…" or a full URL of this server; else undefined. */
+function uploadKey(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined
+  const match = /^\/uploads\/([a-z]+\/[a-z0-9-]+\.(?:png|jpg))$/.exec(url.replace(/^https?:\/\/[^/]+/, ''))
+  return match ? match[1] : undefined
+}
+
+/**
+ * Lets go of pictures that a record no longer shows, replaced or removed: each of them that is this merchant's
+ * own upload and that `stillShown` (the pictures the merchant's records show now) does not name is removed with
+ * its file, and its share of the quota is free again. Fixture pictures and other addresses are left alone.
+ */
+export function releaseUploads(merchantId: number, dropped: Iterable<unknown>, stillShown: Iterable<unknown>): void {
+  const shown = new Set<string | undefined>(Array.from(stillShown, uploadKey))
+  const pictures = stored()
+  for (const url of dropped) {
+    const key = uploadKey(url)
+    const picture = key === undefined ? undefined : pictures.get(key)
+    if (!key || !picture || picture.owner !== merchantId || shown.has(key)) continue
+    pictures.delete(key)
+    void rm(picture.file, { force: true }).catch(() => {})
+  }
+}
+
 /**
  * Whether the URL names a picture that this merchant uploaded into the folder ("coupon", "store", "employee",
  * "complaint", "chat"); the URL may be the path "/uploads/…" or a full URL of this server. Fixture pictures
  * count as every merchant's own only where `fixtures` is set (records seeded with them may keep them).
  */
 export function ownUpload(merchantId: number, url: unknown, folder: string, fixtures = false): boolean {
-  if (typeof url !== 'string') return false
-  const path = url.replace(/^https?:\/\/[^/]+/, '')
-  const match = /^\/uploads\/([a-z]+)\/([a-z0-9-]+\.(?:png|jpg))$/.exec(path)
-  if (!match) return false
-  if (match[1] === 'fixtures') return fixtures && fixtureNames.has(match[2])
-  if (match[1] !== folder) return false
-  return stored().get(`${folder}/${match[2]}`)?.owner === merchantId
+  const key = uploadKey(url)
+  if (!key) return false
+  const [kind, name] = key.split('/')
+  if (kind === 'fixtures') return fixtures && fixtureNames.has(name)
+  if (kind !== folder) return false
+  return stored().get(key)?.owner === merchantId
 }
 
 /** The files in the upload folder (tests). */
