@@ -228,13 +228,75 @@ describe('uploads sent at once', () => {
 })
 
 describe('sign-in', () => {
-  it('refuses the account after five wrong passwords within ten minutes, even with the right one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-21T10:00:00Z') })
-    for (let i = 0; i < 5; i++) expect((await login('Wrong@2026')).msg).toBe('帐号或密码错误')
-    const refused = await login('Lilan@2026')
-    expect(refused).toMatchObject({ code: 500, msg: '登录失败次数过多，请稍后再试', data: null })
-    vi.setSystemTime(new Date('2026-12-21T10:10:01Z'))
-    expect((await login('Lilan@2026')).code).toBe(200)
+  /** A sign-in from the socket address `from`; a forwarding header the client sets changes nothing. */
+  async function signIn(from: string, password: string, forwardedFor = '10.9.9.9') {
+    const body = form({ seller_code: 'lilan2026', password })
+    const env = { incoming: { socket: { remoteAddress: from } } }
+    const reply = await app.request(
+      '/v1/seller/login/check',
+      { method: 'POST', body, headers: { 'x-forwarded-for': forwardedFor } },
+      env,
+    )
+    return (await reply.json()) as { code: number; msg: string; data: any }
+  }
+
+  const RIGHT = 'Lilan@2026'
+  const WRONG = 'Wrong@2026'
+  const WAIT = '登录失败次数过多，请稍后再试'
+  type Step = [seconds: number, from: string, password: string, answer: 'in' | 'wrong' | 'wait']
+  const fiveWrong = (from: string, at = 0): Step[] => [0, 1, 2, 3, 4].map((i): Step => [at + i, from, WRONG, 'wrong'])
+
+  it.each<{ name: string; steps: Step[] }>([
+    {
+      name: 'five wrong passwords make that address wait, the right one included; another address signs in',
+      steps: [
+        ...fiveWrong('10.0.0.1'),
+        [5, '10.0.0.1', RIGHT, 'wait'],
+        [6, '10.0.0.2', RIGHT, 'in'],
+        [33, '10.0.0.1', RIGHT, 'wait'],
+        [35, '10.0.0.1', RIGHT, 'in'],
+      ],
+    },
+    {
+      name: 'each further wrong password doubles the wait: 30, 60, 120 seconds',
+      steps: [
+        ...fiveWrong('10.0.0.1'),
+        [33, '10.0.0.1', WRONG, 'wait'],
+        [34, '10.0.0.1', WRONG, 'wrong'],
+        [93, '10.0.0.1', RIGHT, 'wait'],
+        [94, '10.0.0.1', WRONG, 'wrong'],
+        [213, '10.0.0.1', RIGHT, 'wait'],
+        [214, '10.0.0.1', RIGHT, 'in'],
+      ],
+    },
+    {
+      name: 'a sign-in clears the pair: four wrong passwords after it make no wait',
+      steps: [
+        ...fiveWrong('10.0.0.1'),
+        [40, '10.0.0.1', RIGHT, 'in'],
+        ...fiveWrong('10.0.0.1', 41).slice(0, 4),
+        [45, '10.0.0.1', RIGHT, 'in'],
+      ],
+    },
+    {
+      name: 'wrong passwords spread over addresses make none of them wait',
+      steps: [
+        ...['1', '2', '3', '4', '5', '6'].map((n, i): Step => [i, `10.0.0.${n}`, WRONG, 'wrong']),
+        [6, '10.0.0.1', RIGHT, 'in'],
+      ],
+    },
+  ])('$name', async ({ steps }) => {
+    const start = new Date('2026-12-21T10:00:00Z').getTime()
+    vi.useFakeTimers({ toFake: ['Date'], now: start })
+    for (const [seconds, from, password, answer] of steps) {
+      vi.setSystemTime(start + seconds * 1000)
+      // each try claims another forwarded address: only the socket's counts
+      const reply = await signIn(from, password, `192.168.0.${seconds % 250}`)
+      const expected = { in: '登录成功', wrong: '帐号或密码错误', wait: WAIT }[answer]
+      expect(reply.msg, `${seconds}s from ${from}`).toBe(expected)
+      if (answer !== 'in') expect(reply).toMatchObject({ code: 500, data: null })
+      else expect(reply.data.token).toMatch(/^[0-9a-f]{48}$/)
+    }
   })
 
   it('a token stops working once the login’s expires_time has passed', async () => {

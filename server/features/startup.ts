@@ -1,3 +1,4 @@
+import type { Context } from 'hono'
 import { me, merchantByLogin, openSession, SESSION_SECONDS } from '../accounts'
 import type { Routers } from '../app'
 import { merchants } from '../fixtures/accounts'
@@ -30,18 +31,50 @@ interface Application {
 
 const applications = defineState<Application[]>(() => [])
 
-/** Wrong passwords an account may have within the window before sign-in refuses it. */
-const MAX_WRONG_PASSWORDS = 5
-const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000
+// Sign-in is throttled per account and client address together: after a few wrong passwords from one address
+// that address waits before its next try on that account, the wait doubling with each further wrong password.
+// Others, the account's owner at another address among them, sign in as usual.
 
-/** The times of each merchant's recent wrong passwords (only real accounts are counted). */
-const wrongPasswords = defineState(() => new Map<number, number[]>())
+/** Wrong passwords an account may have from one address before each further try waits. */
+const FREE_WRONG_PASSWORDS = 4
+/** The wait after the first wrong password past the free ones; each further one doubles it, up to the longest. */
+const FIRST_WAIT_MS = 30_000
+const LONGEST_WAIT_MS = 30 * 60_000
+/** A pair whose last wrong password lies this far back, and that is not waiting, starts afresh. */
+const FORGET_MS = 60 * 60_000
 
-function recentWrongPasswords(merchantId: number): number[] {
-  const since = Date.now() - WRONG_PASSWORD_WINDOW_MS
-  const recent = (wrongPasswords().get(merchantId) ?? []).filter((at) => at > since)
-  wrongPasswords().set(merchantId, recent)
-  return recent
+interface Throttle {
+  wrong: number
+  last: number
+  /** No try of the pair is checked before this time. */
+  until: number
+}
+
+/** Throttles by account id and client address. */
+const throttles = defineState(() => new Map<string, Throttle>())
+
+function forgetStale(now: number): void {
+  for (const [key, entry] of throttles())
+    if (entry.until <= now && now - entry.last > FORGET_MS) throttles().delete(key)
+}
+
+/** A wrong password of the pair: counted, and past the free ones the pair waits, longer each time. */
+function wrongPassword(key: string, now: number): void {
+  const entry = throttles().get(key) ?? { wrong: 0, last: now, until: 0 }
+  entry.wrong += 1
+  entry.last = now
+  const past = entry.wrong - FREE_WRONG_PASSWORDS
+  if (past > 0) entry.until = now + Math.min(FIRST_WAIT_MS * 2 ** Math.min(past - 1, 30), LONGEST_WAIT_MS)
+  throttles().set(key, entry)
+}
+
+/**
+ * The address of the client's end of the connection, as the socket has it; a header cannot set it. Empty where
+ * the call did not come over a socket (the server's own tests).
+ */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? ''
 }
 
 /** The bytes of a demo installation package: a zip signature and a readable note. */
@@ -88,14 +121,16 @@ export function startup({ api, root, test, publicApi }: Routers): void {
     if (code === '' || password === '') return fail(c, '请输入帐号和密码')
     const merchant = merchantByLogin(code) ?? merchants.find((m) => mobileOf(m.id) === code)
     if (!merchant) return fail(c, '帐号或密码错误')
-    // after too many wrong passwords even the right one is refused until the window has moved on
-    const wrong = recentWrongPasswords(merchant.id)
-    if (wrong.length >= MAX_WRONG_PASSWORDS) return fail(c, '登录失败次数过多，请稍后再试')
+    const now = Date.now()
+    forgetStale(now)
+    const key = `${merchant.id}|${clientAddress(c)}`
+    // while the pair waits, no password of it is checked, the right one neither
+    if ((throttles().get(key)?.until ?? 0) > now) return fail(c, '登录失败次数过多，请稍后再试')
     if (merchant.password !== password) {
-      wrong.push(Date.now())
+      wrongPassword(key, now)
       return fail(c, '帐号或密码错误')
     }
-    wrongPasswords().delete(merchant.id)
+    throttles().delete(key)
     const expiresTime = Math.floor(Date.now() / 1000) + SESSION_SECONDS
     return ok(
       c,
