@@ -136,3 +136,30 @@ test('the search bar sends the key in force; the clear icon brings the whole lis
   await expect(search).toHaveValue('')
   await expect(list.locator('.coupon-card').nth(1)).toBeVisible()
 })
+
+test('a picture that fails, or has no address, keeps its 16:9 box with the placeholder', async ({ page }) => {
+  await page.route('**/uploads/fixtures/coupon-*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+  )
+  const list = await openList(page)
+  await expect(list.locator('.coupon-card').first().locator('.kit-picture-placeholder')).toBeVisible()
+  // The box's width and its height less the 16:9 of that width.
+  const box = async () => {
+    const details = topPage(page)
+    await expect(details.getByText('优惠券详情')).toBeVisible()
+    await expect(details.locator('.coupon-detail-picture .kit-picture-placeholder')).toBeVisible()
+    const { width, height } = (await details.locator('.coupon-detail-picture').boundingBox()) ?? { width: 0, height: 0 }
+    return [width, Math.round(height - (width * 9) / 16)]
+  }
+  await list.locator('.coupon-card').first().click()
+  expect(await box()).toEqual([390, 0])
+  await shot(page, 'coupon-details-placeholder')
+  await back(page)
+
+  await page.route('**/v1/seller/coupon/couponInfo?id=*', async (route) => {
+    const reply = await route.fetch()
+    await route.fulfill({ response: reply, body: (await reply.text()).replace(/"thumb":"[^"]*"/, '"thumb":""') })
+  })
+  await list.locator('.coupon-card').first().click()
+  expect(await box()).toEqual([390, 0])
+})

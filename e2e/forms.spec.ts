@@ -103,6 +103,9 @@ test.describe('forms', () => {
 
     await added.getByRole('button', { name: '编辑' }).click()
     await expect(topPage(page).getByPlaceholder('请输入选项标题')).toHaveValue('到店方式')
+    await expect(choices).toHaveCount(2)
+    await expect(choices.nth(0)).toHaveValue('步行')
+    await expect(choices.nth(1)).toHaveValue('自驾')
     await topPage(page).getByPlaceholder('请输入选项标题').fill('怎么到店')
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await closeDialog(page, '修改成功')

@@ -27,11 +27,7 @@ export function ChatHelpPage(props: ChatHelpPageProps) {
                 className="chat-help-tile"
                 onClick={() => state.openMember(member)}
               >
-                {photo !== '' ? (
-                  <NetImage className="chat-help-photo" src={photo} alt="" />
-                ) : (
-                  <span className="chat-help-photo" />
-                )}
+                <NetImage className="chat-help-photo" src={photo} alt="" />
                 <span className="chat-help-name kit-ellipsis">{asText(member.show_name)}</span>
               </button>
             )

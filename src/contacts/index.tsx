@@ -12,7 +12,7 @@ function ContactRow({ contact, onTap }: { contact: Contact; onTap: () => void })
   const photo = asText(contact.photo)
   return (
     <button type="button" className="contact-row" onClick={onTap}>
-      {photo !== '' ? <NetImage className="contact-avatar" src={photo} alt="" /> : <span className="contact-avatar" />}
+      <NetImage className="contact-avatar" src={photo} alt="" />
       <span className="contact-text">
         <span className="contact-name kit-ellipsis" style={{ display: 'block' }}>
           {asText(contact.name)}

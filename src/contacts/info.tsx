@@ -30,11 +30,7 @@ export function ContactInfoPage(props: ContactInfoPageProps) {
         {barNode(
           <>
             <div className="contact-card-head">
-              {photo !== '' ? (
-                <NetImage className="contact-card-photo" src={photo} alt="" />
-              ) : (
-                <span className="contact-card-photo" />
-              )}
+              <NetImage className="contact-card-photo" src={photo} alt="" />
               <div className="contact-card-name">{asText(details.nick_name)}</div>
             </div>
             {infoLine('性别', sexLabel(details.sex))}

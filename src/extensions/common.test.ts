@@ -26,7 +26,7 @@ import {
   response,
   responseNotification,
 } from './common'
-import { asText } from './values'
+import { asText, decodeJson } from './values'
 
 beforeEach(() => resetApp())
 afterEach(() => {
@@ -122,6 +122,47 @@ describe('request', () => {
     expect(keys.filter((k) => k === 'ids[]')).toHaveLength(2)
     expect(keys.at(-1)).toBe('file')
     expect(post.files.file.name).toBe('shop.png')
+  })
+
+  // Replies' numbers as decoded (kept numbers keep their text) and the app's own numbers and texts.
+  it.each([
+    ['1.00', '1.0'],
+    ['0.50', '0.5'],
+    ['12.30', '12.3'],
+    ['12.0', '12.0'],
+    ['100.00', '100.0'],
+    ['-2.50', '-2.5'],
+    ['0.00', '0.0'],
+    ['-0.0', '-0.0'],
+    ['-0', '-0'],
+    ['1.5e2', '150.0'],
+    ['1E2', '100.0'],
+    ['0.0000001', '1e-7'],
+    ['0.0000010', '0.000001'],
+    ['1e21', '1e+21'],
+    ['1e400', '1e+400'],
+    ['2.50e-400', '2.5e-400'],
+    ['9007199254740993.10', '9007199254740993.1'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['7', '7'],
+    ['0.5', '0.5'],
+    ['"1.00"', '1.00'],
+  ])('a reply number %s goes into a form as %s', async (sent, text) => {
+    const posted = fakeTransport(() => json({ code: 200 }))
+    const { v } = decodeJson(`{"v":${sent}}`) as { v: unknown }
+    await request(fakeContext(), 'post', '/x', { v, nested: { v }, list: [v] }, baseOptions())
+    expect(posted[0].fields).toEqual({ v: text, 'nested[v]': text, 'list[]': text })
+  })
+
+  it.each([
+    [1, '1'],
+    [0.5, '0.5'],
+    [-0, '0'],
+    [1e-7, '1e-7'],
+  ])('the number %d of the app goes into a form as %s', async (value, text) => {
+    const posted = fakeTransport(() => json({ code: 200 }))
+    await request(fakeContext(), 'post', '/x', { v: value }, baseOptions())
+    expect(posted[0].fields).toEqual({ v: text })
   })
 
   it('treats an unreadable file like a missing reply', async () => {

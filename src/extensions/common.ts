@@ -8,7 +8,7 @@ import { closeRoute, type PageContext, type Route, resetToFirst, showModal } fro
 import { toast } from '../platform/toast'
 import { LoadingOverlay, MessageBox } from './dialogs'
 import { clearLocalData } from './sharedPreferences'
-import { asText, decodeJson, encodeJson, isKeptNumber } from './values'
+import { asText, decodeJson, encodeJson, isKeptNumber, shortestDecimal } from './values'
 
 // The request layer, the reply check, the shared dialogs and the small helpers every page uses.
 
@@ -93,12 +93,12 @@ function textForm(value: unknown): string {
 function appendField(form: FormData, key: string, value: unknown): void {
   if (value === null || value === undefined) return
   if (isKeptNumber(value)) {
-    form.append(key, value.value)
+    form.append(key, shortestDecimal(value.value))
     return
   }
   if (Array.isArray(value)) {
     value.forEach((element, index) => {
-      const nested = element !== null && typeof element === 'object'
+      const nested = element !== null && typeof element === 'object' && !isKeptNumber(element)
       appendField(form, nested ? `${key}[${index}]` : `${key}[]`, element)
     })
     return

@@ -21,6 +21,39 @@ function parseNumber(text: string): number | LosslessNumber {
   return String(value) === text ? value : new LosslessNumber(text)
 }
 
+const jsonNumberText = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/
+
+/**
+ * The text a kept number takes when it goes back to a server. A whole number keeps its digits as sent
+ * (integers above 2^53 included). A decimal, written with a fraction or an exponent, goes in its shortest
+ * form with at least one fraction digit, as a double is written: 1.00 as 1.0, 0.50 as 0.5, 1.5e2 as 150.0,
+ * plain between 1e-6 and 1e21 and with an exponent outside (0.0000001 as 1e-7, 1e400 as 1e+400). Only
+ * zeros are dropped: the digits the server sent all stay, so the value is never rounded through a double.
+ */
+export function shortestDecimal(text: string): string {
+  const parts = jsonNumberText.exec(text)
+  if (!parts) return text
+  const [, sign, whole, fraction = '', exponentText] = parts
+  if (fraction === '' && exponentText === undefined) return text
+  let exponent = Number(exponentText ?? 0) - fraction.length
+  let digits = (whole + fraction).replace(/^0+/, '')
+  if (digits === '') return `${sign}0.0`
+  const zeros = digits.length - digits.replace(/0+$/, '').length
+  digits = digits.slice(0, digits.length - zeros)
+  exponent += zeros
+  if (!Number.isSafeInteger(exponent)) return text
+  // The value is digits × 10^exponent; `point` is where the decimal point falls in the digits.
+  const point = digits.length + exponent
+  const scientific = point - 1
+  if (scientific < -6 || scientific >= 21) {
+    const mantissa = digits.length > 1 ? `${digits[0]}.${digits.slice(1)}` : digits
+    return `${sign}${mantissa}e${scientific < 0 ? '-' : '+'}${Math.abs(scientific)}`
+  }
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
 /** Decodes JSON text; numbers keep the text they were sent as. Throws a SyntaxError on bad JSON. */
 export function decodeJson(text: string): unknown {
   return parse(text, null, parseNumber)

@@ -87,7 +87,7 @@ function Bubble({ state, message }: { state: ChatPageState; message: ChatMessage
         onClick={() => url !== '' && showBigPicture(state.context, url)}
         style={{ border: 0, padding: 0, background: 'none', maxWidth: '100%' }}
       >
-        {url !== '' ? <NetImage src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} /> : null}
+        <NetImage src={url} alt="图片" style={{ maxWidth: '100%', display: 'block' }} />
       </button>
     )
   }

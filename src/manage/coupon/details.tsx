@@ -37,9 +37,12 @@ export function CouponDetailsPage(props: CouponDetailsPageProps) {
     >
       {coupon ? (
         <>
-          {barNode(<div className="coupon-detail-picture">{src !== '' ? <NetImage src={src} alt="" /> : null}</div>, {
-            key: 'picture',
-          })}
+          {barNode(
+            <div className="coupon-detail-picture">
+              <NetImage src={src} alt="" />
+            </div>,
+            { key: 'picture' },
+          )}
           {barNode(<div>{rows(coupon)}</div>, { key: 'rows' })}
           {barNode(
             <div>

@@ -30,7 +30,7 @@ function employeeRow(
           onClick={() => void state.show(row.eId)}
         >
           <span className="store-thumb" style={{ width: size, height: size }}>
-            {src !== '' ? <NetImage src={src} alt="" /> : null}
+            <NetImage src={src} alt="" />
           </span>
           <span className="store-row-text">
             <span className="kit-ellipsis store-row-name">{asText(row.userName)}</span>

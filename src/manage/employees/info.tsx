@@ -19,7 +19,9 @@ export function EmployeeInfoPage(props: EmployeeInfoPageProps) {
         <div style={{ paddingTop: 7 }}>
           {barNode(
             <>
-              <div className="store-photo">{avatar !== '' ? <NetImage src={avatar} alt="" /> : null}</div>
+              <div className="store-photo">
+                <NetImage src={avatar} alt="" />
+              </div>
               <div style={{ textAlign: 'center', fontSize: 16, paddingBottom: 14 }}>{asText(record.userName)}</div>
               {divider()}
               {infoLine('工号', asText(record.employeeNumber))}

@@ -199,6 +199,26 @@ describe('the option texts and the option editor', () => {
     expect(JSON.stringify(getOptions(slots))).toBe(text)
   })
 
+  // The page draws each slot's line from controllerOf before its start runs; every line shows its value.
+  it.each([
+    [
+      { option: [{ value: '埃塞俄比亚' }, { value: '哥伦比亚' }, { value: '云南保山' }] },
+      ['埃塞俄比亚', '哥伦比亚', '云南保山'],
+    ],
+    [{ option: [{ value: 3 }, {}, { value: ' ' }] }, ['3', '', ' ']],
+    [{ option: [] }, []],
+    [{}, []],
+    [undefined, ['']],
+  ])('a row %j starts with the lines %j', (row, lines) => {
+    const data = row && { id: 3301, content: '产地', sort: 3, ...row }
+    const state = new EditFormOptionPageState({ title: '编辑表单选项', data }, fakeContext())
+    const drawn = () => state.optionValues.flatMap((slot, index) => (slot ? [state.controllerOf(index).text] : []))
+    expect(drawn()).toEqual(lines)
+    state.initState()
+    expect(drawn()).toEqual(lines)
+    expect(getOptions(state.optionValues)).toEqual(lines.filter((l) => l !== '').map((value) => ({ value })))
+  })
+
   function editor(mode: 'add' | 'edit') {
     const done = push(undefined, () => null, 'option')
     const state = new EditFormOptionPageState(

@@ -30,7 +30,11 @@ export function StoreInfoPage(props: StoreInfoPageProps) {
     >
       {state.data ? (
         <div style={{ paddingTop: 7 }}>
-          {barNode(<div className="store-banner">{logo !== '' ? <NetImage src={logo} alt="" /> : null}</div>)}
+          {barNode(
+            <div className="store-banner">
+              <NetImage src={logo} alt="" />
+            </div>,
+          )}
           {barNode(
             lines.map(([label, value, onTap], index) => (
               <Fragment key={label}>

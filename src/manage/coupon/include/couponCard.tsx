@@ -35,7 +35,7 @@ export function couponCard(row: CouponRecord, options: { size: 48 | 60; lines: R
         className="coupon-card-picture"
         style={{ width: options.size, height: options.size, borderRadius: config.borderRadius }}
       >
-        {src !== '' ? <NetImage src={src} alt="" /> : null}
+        <NetImage src={src} alt="" />
       </div>
       <div className="coupon-card-body">
         <div className="coupon-card-head">

@@ -1,6 +1,6 @@
 import { call, dialog } from '../../../extensions/common'
 import { asList, asMap, asText } from '../../../extensions/values'
-import { pop } from '../../../platform/navigator'
+import { type PageContext, pop } from '../../../platform/navigator'
 import { TextController } from '../../../platform/observable'
 import { PageState } from '../../../platform/pageState'
 import type { FormOption, OptionEditResult } from '../include/common'
@@ -32,7 +32,9 @@ export class EditFormOptionPageState extends PageState<EditFormOptionPageProps> 
   /** The text field of each slot, made once per slot so its line keeps its caret across redraws. */
   private readonly slotControllers = new Map<number, TextController>()
 
-  override initState(): void {
+  constructor(props: EditFormOptionPageProps, context: PageContext) {
+    super(props, context)
+    // The row's values are in place before the first draw, so each slot's field is made from its value.
     this.getData()
   }
 

@@ -20,7 +20,7 @@ export function storeRow(
       {index > 0 ? divider({ left: 76 }) : null}
       <button type="button" className="kit-tap store-row" onClick={options.onTap}>
         <span className="store-thumb" style={{ width: options.size, height: options.size }}>
-          {src !== '' ? <NetImage src={src} alt="" /> : null}
+          <NetImage src={src} alt="" />
         </span>
         <span className="store-row-text">
           <span className="store-row-head">
