@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { Wheel } from './wheel'
 
@@ -65,5 +65,15 @@ describe('wheel', () => {
     expect(track.style.transform).toBe('translateY(-176px)')
     expect(track.style.transition).toContain('250ms')
     expect(box.querySelector('[aria-selected="true"]')?.textContent).toBe('七')
+  })
+
+  it("draws a long wheel's rows near its middle first, and all of them once it has shown", async () => {
+    const years = Array.from({ length: 75 }, (_, i) => String(2026 + i))
+    render(<Wheel label="年" rows={years} index={40} height={220} onStop={() => {}} />)
+    const drawn = () => screen.getAllByRole('option').map((row) => Number(row.dataset.index))
+    expect(drawn()).toEqual(expect.arrayContaining([38, 39, 40, 41, 42]))
+    expect(drawn().length).toBeLessThan(20)
+    await waitFor(() => expect(drawn()).toHaveLength(75))
+    expect(screen.getByRole('option', { selected: true }).textContent).toBe('2066')
   })
 })

@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type PointerEvent, useLayoutEffect, useMemo, useRef } from 'react'
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import './wheel.css'
 
 // The wheel of every wheel picker (the date choice, the region picker, the address picker): one column of
@@ -102,23 +111,35 @@ function WheelView({ rows, index, onStop, height, rowHeight = 44, textStyle, acc
     place(rest, true)
   }
 
-  const drawn = useMemo(
-    () =>
-      rows.map((row, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions on the wheel
-          key={i}
-          role="option"
-          aria-selected={i === shown}
-          data-index={i}
-          className="wheel-row"
-          style={{ height: rowHeight, lineHeight: `${rowHeight}px`, ...textStyle }}
-        >
-          {row}
-        </div>
-      )),
-    [rows, shown, rowHeight, textStyle],
-  )
+  // A wheel first draws the rows in and near its window, and the others once it has shown: a long wheel (75
+  // years) opens at the cost of a short one.
+  const [whole, setWhole] = useState(false)
+  useEffect(() => {
+    if (whole) return
+    let later: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setWhole(true), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(later)
+    }
+  }, [whole])
+  const reach = Math.ceil(height / rowHeight)
+  const from = whole ? 0 : Math.max(shown - reach, 0)
+  const to = whole ? rows.length : Math.min(shown + reach + 1, rows.length)
+
+  const drawn = useMemo(() => {
+    const drawn = []
+    for (let i = from; i < to; i++) {
+      drawn.push(
+        <div key={i} role="option" aria-selected={i === shown} data-index={i} className="wheel-row">
+          {rows[i]}
+        </div>,
+      )
+    }
+    return drawn
+  }, [rows, shown, from, to])
 
   return (
     <div
@@ -126,13 +147,15 @@ function WheelView({ rows, index, onStop, height, rowHeight = 44, textStyle, acc
       role="listbox"
       aria-label={label}
       className="wheel"
-      style={{ height }}
+      // the rows take their height and text style from here: no style of their own to write for each row
+      style={{ height, '--wheel-row': `${rowHeight}px` } as CSSProperties}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={cancel}
     >
-      <div ref={track} className="wheel-track">
+      <div ref={track} className="wheel-track" style={textStyle}>
+        {from > 0 ? <div style={{ height: from * rowHeight }} /> : null}
         {drawn}
       </div>
       <div

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { DateWheels } from './dateWheels'
@@ -29,9 +29,10 @@ function turn(name: string, rows: number) {
 }
 
 describe('date wheels', () => {
-  it('offer only the days up to the last date, follow the month and keep the day inside the range', () => {
+  it('offer only the days up to the last date, follow the month and keep the day inside the range', async () => {
     render(<Picker />)
     expect(shown()).toEqual(['2026', '11', '15'])
+    await waitFor(() => expect(offered('年')).toHaveLength(27))
     expect(offered('月')).toHaveLength(11)
     expect(offered('日').at(-1)).toBe('15')
 
