@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { iconFont } from './scripts/iconFont.mjs'
@@ -48,10 +47,6 @@ function regionData(): Plugin {
 
 export default defineConfig({
   plugins: [iconFont({ srcDir: 'src' }), react(), regionData()],
-  resolve: {
-    // The kit with its React 19 render step (src/platform/kit.ts), so it loads with its first user.
-    alias: [{ find: /^antd-mobile$/, replacement: fileURLToPath(new URL('./src/platform/kit.ts', import.meta.url)) }],
-  },
   server: {
     port: 5173,
     proxy: {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, signIn, takesTapsAround, test, topPage } from './fixtures'
 
 // The map pages and the region pickers as the merchant meets them: choosing a bee ad's place by search in
 // the create form, the coded region of a welfare centre, and the region of a merchant application.
@@ -204,6 +204,9 @@ test.describe('address picker', () => {
     await row.click()
     let sheet = page.locator('.address-sheet')
     await expect.poll(() => selectedRows(sheet)).toEqual(['北京市', '北京市', '东城区'])
+    for (const name of ['取消', '确定']) {
+      expect(await takesTapsAround(sheet.getByRole('button', { name })), name).toBe(true)
+    }
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toHaveCount(0)
     await expect(row).toHaveText(/请选择区域/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, dialogBox, expect, listRow, pagedList, signIn, test, topPage } from './fixtures'
+import { back, dialogBox, expect, listRow, pagedList, signIn, takesTapsAround, test, topPage } from './fixtures'
 
 // Journeys through the pusher ads: the list and its filters, the details with their actions, the distribution
 // and receipt records, and the recycle bin.
@@ -191,7 +191,10 @@ test.describe('distribution and receipt records', () => {
 
     await receipts.getByRole('button', { name: '开始时间' }).click()
     const picker = page.getByRole('dialog', { name: '选择日期' })
-    await expect(picker.locator('.adm-picker-view')).toBeVisible()
+    // Today is the last day offered; 取消 and 确定 take taps around their text.
+    await expect(picker.getByRole('listbox', { name: '日' }).getByRole('option').last()).toHaveText('15')
+    expect(await takesTapsAround(picker.getByRole('button', { name: '取消' }))).toBe(true)
+    expect(await takesTapsAround(picker.getByRole('button', { name: '确定' }))).toBe(true)
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(receipts.getByRole('button', { name: '2026-11-15' })).toBeVisible()
     await expect(receipts.getByRole('button', { name: '清除日期' })).toBeVisible()

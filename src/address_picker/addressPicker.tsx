@@ -1,7 +1,7 @@
-import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
+import { type CSSProperties, useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 import type { PageContext } from '../platform/navigator'
 import { usePageContext } from '../platform/navigator'
-import { Wheel } from '../platform/regionPicker'
+import { Wheel } from '../platform/wheel'
 import { AddressManager } from './addressManager'
 import type { Address, AddressCity, AddressDistrict, AddressProvince } from './addressModel'
 
@@ -102,36 +102,45 @@ export function AddressPicker({ onSelectedAddressChanged, style, height = 220 }:
     return () => state.dispose()
   }, [state, context])
 
+  // Each wheel keeps its rows and its stop while the others turn, so only a wheel that changes redraws.
   const provinces = state.provinces
+  const provinceRows = useMemo(() => (provinces ?? []).map((p) => p.province), [provinces])
+  const cities = state.province?.cities
+  const cityRows = useMemo(() => (cities ?? []).map((c) => c.city), [cities])
+  const districts = state.city?.district
+  const districtRows = useMemo(() => (districts ?? []).map((d) => d.area), [districts])
+  const stopProvince = useCallback((i: number) => state.selectProvince(i), [state])
+  const stopCity = useCallback((i: number) => state.selectCity(i), [state])
+  const stopDistrict = useCallback((i: number) => state.selectDistrict(i), [state])
   if (!provinces || provinces.length === 0) return <div className="address-picker" style={{ height }} />
   return (
     <div className="address-picker" style={{ display: 'flex', height, background: '#ffffff' }}>
       <Wheel
         label="省份"
-        rows={provinces.map((p) => p.province)}
+        rows={provinceRows}
         index={state.provinceRow}
         height={height}
         rowHeight={rowHeight}
         textStyle={style}
-        onStop={(i) => state.selectProvince(i)}
+        onStop={stopProvince}
       />
       <Wheel
         label="城市"
-        rows={(state.province?.cities ?? []).map((c) => c.city)}
+        rows={cityRows}
         index={state.cityRow}
         height={height}
         rowHeight={rowHeight}
         textStyle={style}
-        onStop={(i) => state.selectCity(i)}
+        onStop={stopCity}
       />
       <Wheel
         label="区县"
-        rows={(state.city?.district ?? []).map((d) => d.area)}
+        rows={districtRows}
         index={state.districtRow}
         height={height}
         rowHeight={rowHeight}
         textStyle={style}
-        onStop={(i) => state.selectDistrict(i)}
+        onStop={stopDistrict}
       />
     </div>
   )

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
+import { createContext, memo, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
 import { Notifier } from './observable'
 
 // One stack of routes. Pages and modal routes (dialogs, sheets, the loading barrier) are all routes, so the
@@ -264,6 +264,14 @@ function readClosed() {
   return nav.closed.value
 }
 
+/**
+ * A route's content, drawn from its builder once: a push or a pop redraws the layer of each route that stays
+ * (its visibility), not the page inside it, which redraws through its own state.
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return route.build()
+})
+
 function ModalLayer({ route, layer }: { route: Route; layer: number }) {
   const { dismissible, barrier, align } = route.modal
   return (
@@ -275,7 +283,9 @@ function ModalLayer({ route, layer }: { route: Route; layer: number }) {
       }}
       data-route-id={route.id}
     >
-      <Suspense fallback={null}>{route.build()}</Suspense>
+      <Suspense fallback={null}>
+        <RouteBody route={route} />
+      </Suspense>
     </div>
   )
 }
@@ -309,7 +319,9 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
               >
-                <Suspense fallback={null}>{route.build()}</Suspense>
+                <Suspense fallback={null}>
+                  <RouteBody route={route} />
+                </Suspense>
               </div>
             ) : (
               <ModalLayer route={route} layer={index + 1} />

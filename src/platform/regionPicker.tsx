@@ -1,142 +1,16 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useMemo, useState } from 'react'
 import { send } from './http'
 import { closeRoute, type PageContext, showModal, useRoute } from './navigator'
+import { Wheel } from './wheel'
 
-// Wheel pickers: the `Wheel` (one column of rows that the finger turns and that stops on a row) and the
-// province, city and district picker, a modal wheel dialog with its own region table and region codes.
+// The province, city and district picker: a modal dialog of three wheels with its own region table and
+// region codes.
 //
 //   const region = await showRegionPicker(context, { levels: 3, height: 220, primaryColor: '#FE1314',
 //     initialCode: '330106', cancel: { text: '取消', color: '#999999', fontSize: 14 }, confirm: {…} })
 //
 // The region table is the file assets/regions.json of the build (generated from the division codes); it is
 // read on the first opening and kept for the run.
-
-// ---- the wheel -------------------------------------------------------------------------------------------
-
-export interface WheelProps {
-  rows: readonly string[]
-  /** The row the wheel shows in its middle. */
-  index: number
-  /** The wheel came to rest on another row (after a drag or a tap on a row). */
-  onStop: (index: number) => void
-  height: number
-  rowHeight?: number
-  textStyle?: CSSProperties
-  /** The colour of the lines around the middle row. */
-  accent?: string
-  label?: string
-}
-
-/** Milliseconds and curve of the wheel coming to rest, also when the caller sets another row. */
-export const wheelSettle = '250ms ease-in-out'
-
-export function Wheel({ rows, index, onStop, height, rowHeight = 44, textStyle, accent, label }: WheelProps) {
-  const [dragged, setDragged] = useState<number | null>(null)
-  const press = useRef<{ y: number; moved: boolean } | null>(null)
-  const box = useRef<HTMLDivElement>(null)
-  const middle = height / 2 - rowHeight / 2
-  const shown = Math.min(Math.max(index, 0), Math.max(rows.length - 1, 0))
-  const base = middle - shown * rowHeight
-  const clamp = (i: number) => Math.min(Math.max(i, 0), rows.length - 1)
-
-  const down = (event: PointerEvent<HTMLDivElement>) => {
-    if (rows.length === 0) return
-    press.current = { y: event.clientY, moved: false }
-    event.currentTarget.setPointerCapture?.(event.pointerId)
-  }
-  const move = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current
-    if (!start) return
-    const dy = event.clientY - start.y
-    if (Math.abs(dy) > 4) start.moved = true
-    if (start.moved) setDragged(dy)
-  }
-  const up = (event: PointerEvent<HTMLDivElement>) => {
-    const start = press.current
-    press.current = null
-    if (!start) return
-    let target: number
-    if (start.moved) {
-      target = clamp(Math.round((middle - (base + (event.clientY - start.y))) / rowHeight))
-    } else {
-      // A tap turns the wheel to the tapped row.
-      const top = box.current?.getBoundingClientRect().top ?? 0
-      target = clamp(shown + Math.round((event.clientY - top - middle - rowHeight / 2) / rowHeight))
-    }
-    setDragged(null)
-    if (target !== shown) onStop(target)
-  }
-  const cancel = () => {
-    press.current = null
-    setDragged(null)
-  }
-
-  return (
-    <div
-      ref={box}
-      role="listbox"
-      aria-label={label}
-      className="wheel"
-      style={{ position: 'relative', flex: 1, minWidth: 0, height, overflow: 'hidden', touchAction: 'none' }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={cancel}
-    >
-      <div
-        style={{
-          transform: `translateY(${base + (dragged ?? 0)}px)`,
-          transition: dragged === null ? `transform ${wheelSettle}` : 'none',
-        }}
-      >
-        {rows.map((row, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions on the wheel
-            key={i}
-            role="option"
-            aria-selected={i === shown}
-            data-index={i}
-            style={{
-              height: rowHeight,
-              lineHeight: `${rowHeight}px`,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              padding: '0 4px',
-              userSelect: 'none',
-              ...textStyle,
-            }}
-          >
-            {row}
-          </div>
-        ))}
-      </div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: middle,
-          height: rowHeight,
-          borderTop: `1px solid ${accent ?? '#e5e5e5'}`,
-          borderBottom: `1px solid ${accent ?? '#e5e5e5'}`,
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: `linear-gradient(#ffffff, rgba(255,255,255,0.4) ${middle}px, transparent ${middle}px, transparent ${middle + rowHeight}px, rgba(255,255,255,0.4) ${middle + rowHeight}px, #ffffff)`,
-        }}
-      />
-    </div>
-  )
-}
 
 // ---- the region table ------------------------------------------------------------------------------------
 
@@ -256,6 +130,9 @@ export function regionAt(nodes: readonly RegionNode[], [p, c, d]: readonly numbe
   }
 }
 
+const noNodes: RegionNode[] = []
+const wheelText: CSSProperties = { fontSize: 16, color: '#333333' }
+
 function RegionPickerSheet({ options }: { options: RegionPickerOptions }) {
   const route = useRoute()
   const [nodes, setNodes] = useState<RegionNode[] | undefined>(undefined)
@@ -272,10 +149,17 @@ function RegionPickerSheet({ options }: { options: RegionPickerOptions }) {
     }
   }, [options.initialCode])
 
-  const list = nodes ?? []
+  const list = nodes ?? noNodes
   const [p, c, d] = rows
   const province = list[p]
   const city = province?.children[c]
+  // Each wheel keeps its rows and its stop while the others turn, so only a wheel that changes redraws.
+  const provinceRows = useMemo(() => list.map((n) => n.name), [list])
+  const cityRows = useMemo(() => (province?.children ?? []).map((n) => n.name), [province])
+  const areaRows = useMemo(() => (city?.children ?? []).map((n) => n.name), [city])
+  const stopProvince = useCallback((i: number) => setRows([i, 0, 0]), [])
+  const stopCity = useCallback((i: number) => setRows(([at]) => [at, i, 0]), [])
+  const stopArea = useCallback((i: number) => setRows(([at, on]) => [at, on, i]), [])
   const button = (label: PickerLabel, onTap: () => void) => (
     <button
       type="button"
@@ -292,7 +176,6 @@ function RegionPickerSheet({ options }: { options: RegionPickerOptions }) {
       {label.text}
     </button>
   )
-  const wheelText: CSSProperties = { fontSize: 16, color: '#333333' }
   return (
     <div className="region-picker" role="dialog" aria-label="选择地区" style={{ background: '#ffffff' }}>
       <div
@@ -309,30 +192,30 @@ function RegionPickerSheet({ options }: { options: RegionPickerOptions }) {
       <div style={{ display: 'flex', height: options.height }}>
         <Wheel
           label="省"
-          rows={list.map((n) => n.name)}
+          rows={provinceRows}
           index={p}
           height={options.height}
           accent={options.primaryColor}
           textStyle={wheelText}
-          onStop={(i) => setRows([i, 0, 0])}
+          onStop={stopProvince}
         />
         <Wheel
           label="市"
-          rows={(province?.children ?? []).map((n) => n.name)}
+          rows={cityRows}
           index={c}
           height={options.height}
           accent={options.primaryColor}
           textStyle={wheelText}
-          onStop={(i) => setRows([p, i, 0])}
+          onStop={stopCity}
         />
         <Wheel
           label="区"
-          rows={(city?.children ?? []).map((n) => n.name)}
+          rows={areaRows}
           index={d}
           height={options.height}
           accent={options.primaryColor}
           textStyle={wheelText}
-          onStop={(i) => setRows([p, c, i])}
+          onStop={stopArea}
         />
       </div>
     </div>

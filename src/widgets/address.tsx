@@ -2,6 +2,7 @@ import type { Address } from '../address_picker/addressModel'
 import { AddressPicker } from '../address_picker/addressPicker'
 import { config } from '../config'
 import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
+import './kit.css'
 
 // The address chooser: province, city and district by name on three wheels in a bottom sheet.
 
@@ -39,6 +40,7 @@ function AddressSheet({ onChanged, result }: { onChanged: (address: Address) => 
       >
         <button
           type="button"
+          className="kit-hit"
           onClick={() => close(undefined)}
           style={{
             ...buttonText,
@@ -51,6 +53,7 @@ function AddressSheet({ onChanged, result }: { onChanged: (address: Address) => 
         </button>
         <button
           type="button"
+          className="kit-hit"
           onClick={() => close(result())}
           style={{
             ...buttonText,

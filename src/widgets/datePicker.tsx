@@ -1,12 +1,12 @@
-import { createElement, lazy, Suspense, useState } from 'react'
+import { createElement, useState } from 'react'
 import { config } from '../config'
 import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
+import { calendarDay, clampDay, DateWheels, dateOf } from './dateWheels'
+import './kit.css'
 import './datePicker.css'
 
 // The date-picker dialog of the date filters and date fields: year, month and day wheels between a first and a last date,
 // with "取消" and "确定". The back key and a tap outside cancel it.
-
-const DateWheels = lazy(() => import('./dateWheels'))
 
 export interface DatePickerOptions {
   first: Date
@@ -16,26 +16,27 @@ export interface DatePickerOptions {
 
 function DatePickerDialog({ first, last, initial }: DatePickerOptions) {
   const route = useRoute()
-  const [value, setValue] = useState(initial)
+  // an initial day outside the range opens on the nearest day inside it
+  const [value, setValue] = useState(() =>
+    dateOf(clampDay(calendarDay(initial), calendarDay(first), calendarDay(last))),
+  )
   return (
     <div className="kit-date-picker" role="dialog" aria-label="选择日期">
       <div className="kit-date-picker-head">
-        <button type="button" className="kit-tap" onClick={() => route && closeRoute(route, undefined)}>
+        <button type="button" className="kit-tap kit-hit" onClick={() => route && closeRoute(route, undefined)}>
           取消
         </button>
         <span>选择日期</span>
         <button
           type="button"
-          className="kit-tap"
+          className="kit-tap kit-hit"
           style={{ color: config.themeColor }}
           onClick={() => route && closeRoute(route, value)}
         >
           确定
         </button>
       </div>
-      <Suspense fallback={<div style={{ height: 238 }} />}>
-        <DateWheels min={first} max={last} value={value} onChange={(next) => setValue(next)} />
-      </Suspense>
+      <DateWheels first={first} last={last} value={value} onChange={setValue} />
     </div>
   )
 }
