@@ -200,7 +200,7 @@ test.describe('address picker', () => {
 
   test('a merchant region: confirm before turning keeps nothing; turned wheels give the names', async ({ page }) => {
     const form = await openRegistration(page)
-    const row = form.locator('.register-region')
+    const row = form.getByRole('button', { name: /^所在区域/ })
     await row.click()
     let sheet = page.locator('.address-sheet')
     await expect.poll(() => selectedRows(sheet)).toEqual(['北京市', '北京市', '东城区'])
@@ -238,7 +238,7 @@ test.describe('address picker', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
     )
     const form = await openRegistration(page)
-    const row = form.locator('.register-region')
+    const row = form.getByRole('button', { name: /^所在区域/ })
     await row.click()
     const sheet = page.locator('.address-sheet')
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible()

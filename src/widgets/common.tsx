@@ -56,6 +56,7 @@ import {
 } from '../platform/navigator'
 import { useNotifier } from '../platform/pageState'
 import { assetUrl } from './assets'
+import { themeButton } from './controls'
 import './kit.css'
 
 // ---- values ----------------------------------------------------------------------------------------------
@@ -181,22 +182,40 @@ export function topBarButton(spec: IconSpec, onTap: () => void, label: string, c
 }
 
 /**
- * A text button of the top bar ("保存", "提交"): the theme's button style in the theme colour, or filled with
- * the theme colour. It sends through the page's guard when its handler does.
+ * The button at the right of the top bar ("保存", "提交", "确认"): the theme's button, filled, or outlined
+ * beside a filled one ("停止投放", "搜索商家"). It sends through the page's guard when its handler does.
  */
 export function topBarTextButton(
   label: string,
   onTap: () => void,
-  options: { filled?: boolean; className?: string } = {},
+  options: { outlined?: boolean; className?: string } = {},
 ): ReactElement {
-  const look: CSSProperties = options.filled
-    ? { marginRight: 10, background: config.themeColor, color: '#ffffff', border: 0, borderRadius: 4 }
-    : { color: config.themeColor }
+  return themeButton(label, onTap, {
+    outlined: options.outlined,
+    className: options.className ? `kit-top-button ${options.className}` : 'kit-top-button',
+  })
+}
+
+/**
+ * A text action of the top bar ("投放广告", "选中群发"): theme-coloured 14 text as high as the bar, `inset`
+ * of space on both sides of the text and `after` behind it.
+ */
+export function topBarTextAction(
+  label: string,
+  onTap: () => void,
+  options: { inset?: number; after?: number; className?: string } = {},
+): ReactElement {
+  const { inset = 8, after = 0 } = options
   return (
     <button
       type="button"
-      className={options.className ? `kit-tap ${options.className}` : 'kit-tap'}
-      style={{ ...config.buttonStyle, ...look }}
+      className={options.className ? `kit-tap kit-top-action ${options.className}` : 'kit-tap kit-top-action'}
+      style={{
+        color: config.themeColor,
+        height: config.topBarHeight,
+        padding: `0 ${inset}px`,
+        marginRight: after,
+      }}
       onClick={onTap}
     >
       {label}
@@ -481,7 +500,8 @@ export function Page(props: PageProps): ReactElement {
   )
 }
 
-// The rows and choosers, so that a page takes its whole kit from here.
+// The rows, controls and choosers, so that a page takes its whole kit from here.
+export * from './controls'
 export * from './form'
 export * from './info'
 export * from './inputDialog'
