@@ -91,6 +91,11 @@ export async function listRow(page: Page, index: number) {
   return pagedList(page).locator(`.paged-list-row[data-index="${index}"]`)
 }
 
+/** The chooser row of a form with this label: one button named by its label and what it shows. */
+export function chooserRow(scope: Locator | Page, label: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${label} `) })
+}
+
 /** Whether taps 21 px left, right, above and below the element's centre still land on it (a 44 × 44 target). */
 export function takesTapsAround(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {

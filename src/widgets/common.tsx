@@ -16,15 +16,24 @@
  *   pops the page with nothing; `onBack` replaces that for the arrow and the back key alike.
  * - `topBarTitle(value)`, `divider({left, horizontal})`, `barNode(child)`, `boxNode(child, {color})`,
  *   `getEmptyWidget({title})`, `getIcon(spec, {size, sourceSize, color})`, `topBarButton(spec, onTap, label)`.
+ * - The top bar's text controls: `topBarTextButton('保存', onTap, {outlined})`, the theme's button filled (or
+ *   outlined beside a filled one), and `topBarTextAction('投放广告', onTap, {inset, after})`, theme-coloured text
+ *   as high as the bar.
  * - `popupMenu(context, [popupMenuItem('recycleBin', '回收站', getIcon(...))])` resolves to the chosen value.
  * - `unreadBadge()`: the unread-message badge of the 消息 tab.
  * - Rows (form.tsx, info.tsx, record.tsx, lineMenu.tsx) and choosers (showModalBottomSheet.tsx,
  *   inputDialog.tsx) are re-exported here, so a page imports its whole kit from this file:
- *   `formItem(label, child, {required, fixedLabelWidth})`, `textFormField(hint, controller, {enabled, minLines,
- *   maxLines, obscureText, inputMode, onChanged, onSubmitted})`, `infoLine(label, value)`, `infoItem`,
+ *   `formItem(label, child, {required, fixedLabelWidth})` (a row around a text field focuses it on a tap
+ *   anywhere), `chooserItem(label, value, onTap, {required, fixedLabelWidth, placeholder})` (the whole row one
+ *   button), `textFormField(hint, controller, {enabled, minLines, maxLines, obscureText, inputMode, onChanged,
+ *   onSubmitted})`, `infoLine(label, value)`, `infoItem`,
  *   `textLine(text)`, `getRecordRow(label, getRecordValue(text, {color}))`, `lineMenuItem(label, {icon, size})`,
  *   `await getShowModalBottomSheet(context, list, key)` (a row index; undefined when dismissed, so test
  *   `=== undefined`, never falsiness), `await showInputDialog(context, label, title)`.
+ * - The small controls (controls.tsx), each taking taps over 44 × 44 whatever its drawn size: `radio(on, onSelect,
+ *   {label | name})`, `tickBox(checked, onChange, {label | name})`, `themeButton(label, onTap, {outlined,
+ *   disabled})`, `smallButton(label, onTap)`, `textLink(label, onTap, {before, after})`, `iconButton(spec, onTap,
+ *   label, {size})`. A `label` is drawn inside the control, so that a tap on it acts too.
  * - `showPlainAlert(context, text)` (plainAlert.ts): the box with only a text, no buttons.
  * Every function returns an element for the caller to place; keys are the caller's (wrap lists in a keyed
  * element or pass `key` through the optional arguments where offered).
