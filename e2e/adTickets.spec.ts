@@ -53,7 +53,7 @@ test.describe('buying ad tickets', () => {
     const bought = await balance.locator('.pay-count').nth(1).innerText()
 
     const purchase = await openPurchase(page, balance)
-    await purchase.getByRole('button', { name: '电话广告券' }).first().click()
+    await purchase.getByRole('radio', { name: '电话广告券' }).click()
     await purchase.getByPlaceholder('请输入数量').fill('25')
     await expect(purchase.locator('.recharge-total')).toHaveText('25.00')
     // The texts as drawn, spaces included (the matchers above fold runs of spaces).

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, demoAccount, dialogBox, expect, pagedList, test, topPage } from './fixtures'
+import { back, chooserRow, demoAccount, dialogBox, expect, pagedList, test, topPage } from './fixtures'
 
 // Journeys through the older ads: the list and its filters, details and actions, the own ad, alliance ads
 // with the merchant search, the edit page, the recycle bin and the money records.
@@ -125,7 +125,7 @@ test.describe('the own ad', () => {
     await tapTopButton(page, '投专属')
     await expect(title(page)).toHaveText('专属广告')
     await expect(topPage(page).getByText('投放至')).toBeVisible()
-    await topPage(page).getByRole('button', { name: '选择优惠券' }).click()
+    await chooserRow(topPage(page), '优惠券').click()
     await chooseInSheet(page, '第二杯半价券')
     await topPage(page).getByPlaceholder('请输入投放数量').fill('100')
     await topPage(page).getByPlaceholder('为0没有距离限制, 单位(米)').fill(' 0 ')
@@ -146,7 +146,7 @@ test.describe('the own ad', () => {
     await expect(cards(page).first()).toContainText('第二杯半价券')
 
     await tapTopButton(page, '投专属')
-    await expect(topPage(page).getByRole('button', { name: '选择优惠券' })).toHaveText(/第二杯半价券/)
+    await expect(chooserRow(topPage(page), '优惠券')).toHaveText(/第二杯半价券/)
     await expect(topPage(page).getByPlaceholder('为0没有距离限制, 单位(米)')).toHaveValue('0')
     await topPage(page).getByRole('button', { name: '增加投放数' }).click()
     const box = page.getByRole('dialog', { name: '添加投放数量' })
@@ -187,12 +187,12 @@ test.describe('alliance ads', () => {
     await shot(page, 'ad-merchant-search')
     await topPage(page).locator('.ad-merchant-row').click()
     await expect(title(page)).toHaveText('添加联盟广告')
-    await expect(topPage(page).getByRole('button', { name: '选择所属行业' })).toHaveText(/餐饮美食/)
-    await expect(topPage(page).getByRole('button', { name: '选择商家' })).toHaveText(/江南面馆·滨江店/)
+    await expect(chooserRow(topPage(page), '所属行业')).toHaveText(/餐饮美食/)
+    await expect(chooserRow(topPage(page), '广告投放至')).toHaveText(/江南面馆·滨江店/)
     await expect(topPage(page).getByRole('radio', { name: '按领取计费' })).toBeChecked()
     await topPage(page).getByRole('radio', { name: '按核销计费' }).check()
     await topPage(page).getByRole('radio', { name: '门口易拉宝' }).check()
-    await topPage(page).getByRole('button', { name: '选择优惠券' }).click()
+    await chooserRow(topPage(page), '优惠券').click()
     await chooseInSheet(page, '新客立减8元券')
     await topPage(page).getByPlaceholder('请输入投放数量').fill('20')
     await topPage(page).getByPlaceholder('为0没有距离限制, 单位(米)').fill('0')
@@ -217,11 +217,11 @@ test.describe('alliance ads', () => {
     await request.post('/__test__/ads/money?merchant=1&fen=900')
     await openAds(page)
     await tapTopButton(page, '投联盟')
-    await topPage(page).getByRole('button', { name: '选择所属行业' }).click()
+    await chooserRow(topPage(page), '所属行业').click()
     await chooseInSheet(page, '休闲娱乐')
-    await topPage(page).getByRole('button', { name: '选择商家' }).click()
+    await chooserRow(topPage(page), '广告投放至').click()
     await chooseInSheet(page, '悦动健身·星光店(1.8km)')
-    await topPage(page).getByRole('button', { name: '选择优惠券' }).click()
+    await chooserRow(topPage(page), '优惠券').click()
     await chooseInSheet(page, '第二杯半价券')
     await topPage(page).getByPlaceholder('请输入投放数量').fill('10')
     await topPage(page).getByPlaceholder('为0没有距离限制, 单位(米)').fill('100')

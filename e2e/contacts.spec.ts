@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, chooserRow, dialogBox, expect, signIn, test, topPage } from './fixtures'
 
 // Journeys through contacts, contact cards, conversation details, the complaint and feedback forms, the
 // platform news and the settings page.
@@ -93,7 +93,7 @@ test.describe('contacts', () => {
     await expect(title(page)).toHaveText('投诉')
     await topPage(page).getByRole('button', { name: '请选择' }).click()
     await page.getByText('骚扰辱骂').click()
-    await expect(topPage(page).locator('.report-type')).toHaveText(/骚扰辱骂/)
+    await expect(chooserRow(topPage(page), '投诉类型')).toHaveText(/骚扰辱骂/)
     await topPage(page).getByPlaceholder('请输入投诉人手机号').fill(' 13912345678 ')
     await pickPicture(page, 'server/fixtures/uploads/chat-latte.png')
     await pickPicture(page, 'server/fixtures/uploads/store-1.jpg')

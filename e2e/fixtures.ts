@@ -91,6 +91,11 @@ export async function listRow(page: Page, index: number) {
   return pagedList(page).locator(`.paged-list-row[data-index="${index}"]`)
 }
 
+/** The chooser row of a form with this label: one button named by its label and what it shows. */
+export function chooserRow(scope: Locator | Page, label: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${label} `) })
+}
+
 /** Whether taps 21 px left, right, above and below the element's centre still land on it (a 44 × 44 target). */
 export function takesTapsAround(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
@@ -107,5 +112,63 @@ export function takesTapsAround(target: Locator): Promise<boolean> {
       const hit = document.elementFromPoint(px, py)
       return hit !== null && (hit === element || element.contains(hit))
     })
+  })
+}
+
+/**
+ * Every control of the topmost route (the top page, or the dialog or sheet over it) that a tap 21 px from
+ * its centre, left, right, above or below, misses: each button, link, radio and tick box that is drawn and
+ * not disabled is scrolled to the middle of the screen and probed. Gives one line per miss, naming the
+ * control, its drawn size and where the taps went instead; an empty list when every control takes them.
+ */
+export function missedTaps(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    // a list scrolled to its end loads its next page behind the request overlay, an empty layer over all
+    const settled = async () => {
+      for (let wait = 0; wait < 100 && document.querySelector('.nav-modal:empty'); wait++) await frame()
+    }
+    const routes = document.querySelectorAll('.nav-page:not([inert]), .nav-modal')
+    const top = routes[routes.length - 1]
+    if (!top) return ['no route on screen']
+    const controls = [
+      ...top.querySelectorAll<HTMLElement>(
+        'button, a[href], input[type="radio"], input[type="checkbox"], [role="button"], [role="link"], ' +
+          '[role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]',
+      ),
+    ]
+    const describe = (element: Element | null): string => {
+      if (!element) return 'nothing'
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 16) ?? ''
+      const tag = element.getAttribute('role') ?? element.tagName.toLowerCase()
+      return name ? `${tag} "${name}"` : `${tag}.${[...element.classList].join('.')}`
+    }
+    const missed: string[] = []
+    for (const control of controls) {
+      if (!control.checkVisibility({ visibilityProperty: true })) continue
+      if ((control as HTMLButtonElement).disabled || control.getAttribute('aria-disabled') === 'true') continue
+      control.scrollIntoView({ block: 'center', inline: 'nearest' })
+      await frame()
+      await settled()
+      const box = control.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const ways: [string, number, number][] = [
+        ['centre', x, y],
+        ['left', x - 21, y],
+        ['right', x + 21, y],
+        ['above', x, y - 21],
+        ['below', x, y + 21],
+      ]
+      const wrong = ways
+        .map(([way, px, py]) => [way, document.elementFromPoint(px, py)] as const)
+        .filter(([, hit]) => hit === null || !(hit === control || control.contains(hit)))
+        .map(([way, hit]) => `${way} → ${describe(hit)}`)
+      if (wrong.length > 0) {
+        missed.push(`${describe(control)} ${Math.round(box.width)}×${Math.round(box.height)}: ${wrong.join(', ')}`)
+      }
+    }
+    return missed
   })
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { back, dialogBox, expect, test, topPage } from './fixtures'
+import { back, dialogBox, expect, takesTapsAround, test, topPage } from './fixtures'
 
 // Journeys through the page kit: a showcase page (e2e/kit/harness.tsx, built here with the app's own modules
 // and served beside the demo server) and the login's agreement links opening the web page view.
@@ -101,6 +101,79 @@ test.describe('page kit', () => {
     await expect(body.getByPlaceholder('不可修改')).toHaveAttribute('readonly', '')
     await body.getByText('反馈记录').scrollIntoViewIfNeeded()
     await shot(page, 'kit-rows')
+  })
+
+  test('rows answer a tap anywhere on them; every control takes taps 21 px around its centre', async ({ page }) => {
+    await openKit(page)
+    const body = topPage(page)
+    const touch = body.locator('[data-section="触控"]')
+    await touch.scrollIntoViewIfNeeded()
+    const chooser = touch.getByRole('button', { name: /^所属行业/ })
+    const row = (await chooser.boundingBox())!
+    // A chooser row opens its choice from its marker, its label, its far edge and its top and bottom lines.
+    const points = [
+      [row.x + 16, row.y + row.height / 2],
+      [row.x + 40, row.y + row.height / 2],
+      [row.x + row.width - 3, row.y + row.height / 2],
+      [row.x + 160, row.y + 2],
+      [row.x + 160, row.y + row.height - 2],
+    ]
+    for (const [index, [x, y]] of points.entries()) {
+      await page.touchscreen.tap(x, y)
+      await expect(body.getByTestId('choices')).toHaveText(String(index + 1))
+    }
+    await expect(chooser).toHaveAccessibleName('所属行业 咖啡茶饮')
+
+    // A field row focuses its field from its label, its marker and the space above and below the hint.
+    const field = touch.getByPlaceholder('请输入门店名称')
+    const line = (await field.locator('xpath=ancestor::label[1]').boundingBox())!
+    for (const [x, y] of [
+      [line.x + 16, line.y + line.height / 2],
+      [line.x + 50, line.y + line.height / 2],
+      [line.x + 200, line.y + 3],
+      [line.x + 200, line.y + line.height - 3],
+      [line.x + line.width - 3, line.y + line.height / 2],
+    ]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      await page.touchscreen.tap(x, y)
+      await expect(field).toBeFocused()
+    }
+    // A read-only field shows its text muted and without a caret.
+    const fixed = body.getByPlaceholder('不可修改')
+    await expect(fixed).toHaveCSS('color', 'rgb(136, 136, 136)')
+    await expect(fixed).toHaveCSS('caret-color', 'rgba(0, 0, 0, 0)')
+
+    // Each small control keeps its drawn size and takes a tap 21 px from its centre; the two small buttons
+    // 6 apart each take their own taps, and a tap between them starts neither.
+    const controls = touch.locator('[data-testid^="controls"]')
+    for (const control of [
+      controls.getByRole('radio', { name: '单选' }),
+      controls.getByRole('checkbox', { name: '勾选' }),
+      controls.getByRole('button', { name: '编辑' }),
+      controls.getByRole('button', { name: '删除' }),
+      controls.getByRole('button', { name: '明细' }),
+      controls.getByRole('button', { name: '清除' }),
+      controls.getByRole('button', { name: '获取' }),
+      body.locator('.kit-top-bar').getByRole('button', { name: '保存' }),
+    ]) {
+      await control.scrollIntoViewIfNeeded()
+      expect(await takesTapsAround(control), String(control)).toBe(true)
+    }
+    // drawn at its own size: the 18 square of the tick box
+    expect(await controls.getByRole('checkbox').locator('.kit-tick-mark').boundingBox()).toMatchObject({
+      width: 18,
+      height: 18,
+    })
+    const [edit, remove] = [
+      (await controls.getByRole('button', { name: '编辑' }).boundingBox())!,
+      (await controls.getByRole('button', { name: '删除' }).boundingBox())!,
+    ]
+    // (a pointer without the touch screen's snapping to the nearest target, so that only the hit areas count)
+    await page.mouse.click((edit.x + edit.width + remove.x) / 2, edit.y + edit.height / 2)
+    await expect(body.getByTestId('tapped')).toHaveText('—')
+    await page.touchscreen.tap(remove.x + remove.width / 2 - 21, remove.y + remove.height / 2)
+    await expect(body.getByTestId('tapped')).toHaveText('删除')
+    await shot(page, 'kit-touch')
   })
 
   test('choosers tell row 0 from a dismissal, and the input dialog asks for text', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, takesTapsAround, test, topPage } from './fixtures'
+import { back, chooserRow, dialogBox, expect, signIn, takesTapsAround, test, topPage } from './fixtures'
 
 // The map pages and the region pickers as the merchant meets them: choosing a bee ad's place by search in
 // the create form, the coded region of a welfare centre, and the region of a merchant application.
@@ -21,7 +21,7 @@ async function openCreateForm(page: Page): Promise<Locator> {
 }
 
 async function chooseKind(page: Page, form: Locator, kind: string): Promise<void> {
-  await form.getByRole('button', { name: '选择投放类型', exact: true }).click()
+  await chooserRow(form, '选择投放类型').click()
   await page.locator('.kit-sheet').getByRole('option', { name: kind, exact: true }).click()
   await expect(page.locator('.kit-sheet')).toHaveCount(0)
 }
@@ -62,7 +62,7 @@ test.describe('place search page', () => {
   }) => {
     const form = await openCreateForm(page)
     await chooseKind(page, form, '小蜜蜂')
-    await form.getByRole('button', { name: '选择区域', exact: true }).click()
+    await chooserRow(form, '选择区域').click()
 
     const map = topPage(page)
     await expect(map.locator('.kit-title')).toHaveText('选择位置')
@@ -111,11 +111,11 @@ test.describe('place search page', () => {
   test('closed by the back key, the page returns nothing and the form keeps its empty place', async ({ page }) => {
     const form = await openCreateForm(page)
     await chooseKind(page, form, '小蜜蜂')
-    await form.getByRole('button', { name: '选择区域', exact: true }).click()
+    await chooserRow(form, '选择区域').click()
     await expect(topPage(page).locator('.kit-title')).toHaveText('选择位置')
     await back(page)
     await expect(topPage(page).getByText('确认投放')).toBeVisible()
-    await expect(form.getByRole('button', { name: '选择区域', exact: true })).toContainText('请选择区域')
+    await expect(chooserRow(form, '选择区域')).toContainText('请选择区域')
   })
 })
 
@@ -162,7 +162,7 @@ test.describe('coded region picker', () => {
   test('a welfare centre region: confirm, reopen where it was left, cancel keeps it', async ({ page }) => {
     const form = await openCreateForm(page)
     await chooseKind(page, form, '福利中心')
-    const row = form.getByRole('button', { name: '所在区域', exact: true })
+    const row = chooserRow(form, '所在区域')
     await row.click()
 
     let picker = page.locator('.region-picker')
@@ -200,7 +200,7 @@ test.describe('address picker', () => {
 
   test('a merchant region: confirm before turning keeps nothing; turned wheels give the names', async ({ page }) => {
     const form = await openRegistration(page)
-    const row = form.locator('.register-region')
+    const row = form.getByRole('button', { name: /^所在区域/ })
     await row.click()
     let sheet = page.locator('.address-sheet')
     await expect.poll(() => selectedRows(sheet)).toEqual(['北京市', '北京市', '东城区'])
@@ -241,7 +241,7 @@ test.describe('address picker', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
     )
     const form = await openRegistration(page)
-    const row = form.locator('.register-region')
+    const row = form.getByRole('button', { name: /^所在区域/ })
     await row.click()
     const sheet = page.locator('.address-sheet')
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible()

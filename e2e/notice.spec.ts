@@ -91,7 +91,7 @@ test('notices to chosen recipients within the quota, the history, and a notice t
   await expect(select.getByTestId('send-quota')).toHaveText('剩余群发数量:  4条')
   await expect(rows.nth(0).getByRole('checkbox')).not.toBeChecked()
 
-  await select.getByRole('button', { name: '全选', exact: true }).click()
+  await select.getByRole('checkbox', { name: '全选' }).click()
   await select.getByRole('button', { name: '群发选中', exact: true }).click()
   await closeDialog(page, '群发数量超过剩余数量')
   await expect(select.getByTestId('send-quota')).toHaveText('剩余群发数量:  4条')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, chooserRow, dialogBox, expect, signIn, test, topPage } from './fixtures'
 
 // Placing pusher ads: a bee ad at a searched place and a welfare-centre ad on a slot, each ending in the ad
 // list; too many tickets stop the form; the welfare-centre search and its slot page.
@@ -24,7 +24,7 @@ async function openForm(page: Page): Promise<Locator> {
 }
 
 async function choose(page: Page, form: Locator, row: string, option: string): Promise<void> {
-  await form.getByRole('button', { name: row, exact: true }).click()
+  await chooserRow(form, row).click()
   await page.locator('.kit-sheet').getByRole('option', { name: option, exact: true }).click()
   await expect(page.locator('.kit-sheet')).toHaveCount(0)
 }
@@ -63,11 +63,11 @@ test.describe('placing a pusher ad', () => {
   test('a bee ad at a searched place: too many tickets are refused, then it shows in the list', async ({ page }) => {
     const form = await openForm(page)
     await expect(form.getByRole('textbox').nth(1)).toHaveValue('500')
-    await expect(form.getByRole('button', { name: '选择区域' })).toHaveCount(0)
+    await expect(chooserRow(form, '选择区域')).toHaveCount(0)
     await shot(page, 'add-empty')
 
     await choose(page, form, '选择投放类型', '小蜜蜂')
-    await form.getByRole('button', { name: '选择区域', exact: true }).click()
+    await chooserRow(form, '选择区域').click()
     const map = topPage(page)
     await expect(map.getByText('选择位置')).toBeVisible()
     await map.getByPlaceholder('请输入内容').fill('滨江宝龙城')
@@ -125,9 +125,9 @@ test.describe('placing a pusher ad', () => {
   test('a welfare-centre ad in a region, on a slot, with a form, shows in the list', async ({ page }) => {
     const form = await openForm(page)
     await choose(page, form, '选择投放类型', '福利中心')
-    await expect(form.getByRole('button', { name: '广告位' })).toHaveCount(0)
+    await expect(chooserRow(form, '广告位')).toHaveCount(0)
 
-    await form.getByRole('button', { name: '所在区域', exact: true }).click()
+    await chooserRow(form, '所在区域').click()
     await turnWheel(page, '省', '浙江省')
     await turnWheel(page, '市', '杭州市')
     await turnWheel(page, '区', '滨江区')
@@ -136,7 +136,7 @@ test.describe('placing a pusher ad', () => {
     await expect(form.getByText('浙江省 - 杭州市 - 滨江区')).toBeVisible()
 
     await choose(page, form, '福利中心', '星光社区福利中心')
-    await form.getByRole('button', { name: '广告位', exact: true }).click()
+    await chooserRow(form, '广告位').click()
     const sheet = page.locator('.kit-sheet')
     await expect(sheet.getByRole('option')).toHaveText(['收银台左侧A1', '入口展架A2'])
     await sheet.getByRole('option', { name: '入口展架A2' }).click()
@@ -148,7 +148,7 @@ test.describe('placing a pusher ad', () => {
 
     expect(await send(page, form)).toContain('请选择提交表单')
     await closeDialog(page)
-    await form.getByRole('button', { name: '选择表单', exact: true }).click()
+    await chooserRow(form, '选择表单').click()
     await expect(sheet.getByRole('option').first()).toHaveText('不使用表单')
     await sheet.getByRole('option', { name: '到店预约登记表' }).click()
     await shot(page, 'add-centre-filled')
@@ -166,14 +166,14 @@ test.describe('placing a pusher ad', () => {
   test('another welfare centre forgets the slot chosen for the first', async ({ page }) => {
     const form = await openForm(page)
     await choose(page, form, '选择投放类型', '福利中心')
-    await form.getByRole('button', { name: '所在区域', exact: true }).click()
+    await chooserRow(form, '所在区域').click()
     await turnWheel(page, '省', '浙江省')
     await turnWheel(page, '区', '滨江区')
     await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确定' }).click()
     await choose(page, form, '福利中心', '星光社区福利中心')
     await choose(page, form, '广告位', '收银台左侧A1')
     await choose(page, form, '福利中心', '江南社区便民福利中心')
-    await expect(form.getByRole('button', { name: '广告位' })).toHaveText(/请选择/)
+    await expect(chooserRow(form, '广告位')).toHaveText(/请选择/)
   })
 })
 

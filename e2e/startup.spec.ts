@@ -163,8 +163,9 @@ test.describe('registration', () => {
     const sheet = page.getByRole('dialog', { name: '选择地址' })
     await sheet.getByRole('listbox').first().getByRole('option').nth(1).click()
     await sheet.getByRole('button', { name: '确定' }).click()
-    await expect(form.getByTestId('region')).toHaveText(/ - .* - /)
-    const region = (await form.getByTestId('region').textContent()) ?? ''
+    const chosen = form.getByRole('button', { name: /^所在区域/ }).locator('.kit-chooser-value .kit-ellipsis')
+    await expect(chosen).toHaveText(/ - .* - /)
+    const region = (await chosen.textContent()) ?? ''
     await form.getByPlaceholder('请输入备注').fill('杭州西湖区两家门店，想了解福利中心投放')
     await form.getByRole('button', { name: '提交申请' }).click()
     await expect(dialogBox(page)).toHaveText(/申请已提交/)

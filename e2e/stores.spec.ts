@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, demoAccount, dialogBox, expect, test, topPage } from './fixtures'
+import { back, chooserRow, demoAccount, dialogBox, expect, test, topPage } from './fixtures'
 
 // The store pages as the merchant meets them: the list from the personal centre, a new store with its
 // pickers and pictures, its details with calls and state changes through the recycle bin, and an edit.
@@ -90,7 +90,7 @@ test('a new store: pickers, pictures, details, calls and every state change thro
   await expect(form.locator('.kit-title')).toHaveText('添加门店')
   await form.getByRole('button', { name: /请选择坐标/ }).click()
   await closeDialog(page, '请先选择所在区域')
-  await form.getByRole('button', { name: /^请选择$/ }).click()
+  await chooserRow(form, '所属行业').click()
   await page.locator('.kit-sheet').getByRole('option', { name: '咖啡茶饮', exact: true }).click()
   await form.getByRole('button', { name: /请选择区域/ }).click()
   const sheet = page.locator('.address-sheet')

@@ -6,7 +6,7 @@ import { type PageContext, pop } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, usePageState } from './platform/pageState'
 import type { RegionMap } from './widgets/address'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from './widgets/common'
+import { barNode, chooserItem, divider, formItem, Page, textFormField } from './widgets/common'
 import './startup.css'
 
 // The application to become a merchant of the platform: phone number, contact name, region and remarks.
@@ -109,22 +109,14 @@ export function RegisterPage() {
             fixedLabelWidth: true,
           })}
           {rowDivider('d2')}
-          {formItem(
+          {chooserItem(
             '所在区域',
-            <button
-              type="button"
-              className="register-region"
-              onClick={() => {
-                hideKeyboard()
-                void state.chooseRegion()
-              }}
-            >
-              <span data-testid="region" style={{ color: region ? '#000000' : '#999999' }}>
-                {region ? `${asText(region.province)} - ${asText(region.city)} - ${asText(region.area)}` : '请选择区域'}
-              </span>
-              {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
-            </button>,
-            { required: true, fixedLabelWidth: true },
+            region ? `${asText(region.province)} - ${asText(region.city)} - ${asText(region.area)}` : undefined,
+            () => {
+              hideKeyboard()
+              void state.chooseRegion()
+            },
+            { required: true, fixedLabelWidth: true, placeholder: '请选择区域' },
           )}
           {rowDivider('d3')}
           {formItem('备注', textFormField('请输入备注', state.remarks, { minLines: 1, maxLines: 5 }), {

@@ -19,6 +19,7 @@ import { TextController } from '../../src/platform/observable'
 import {
   barNode,
   boxNode,
+  chooserItem,
   divider,
   formItem,
   getEmptyWidget,
@@ -26,16 +27,23 @@ import {
   getRecordRow,
   getRecordValue,
   getShowModalBottomSheet,
+  iconButton,
   infoItem,
   infoLine,
   lineMenuItem,
   Page,
   popupMenu,
   popupMenuItem,
+  radio,
   showInputDialog,
+  smallButton,
   textFormField,
   textLine,
+  textLink,
+  themeButton,
+  tickBox,
   topBarButton,
+  topBarTextButton,
   unreadBadge,
 } from '../../src/widgets/common'
 
@@ -72,6 +80,9 @@ function Showcase() {
   const name = useRef(new TextController()).current
   const remarks = useRef(new TextController()).current
   const chat = useRef(new TextController('ab')).current
+  const store = useRef(new TextController()).current
+  const [on, setOn] = useState(false)
+  const [choices, setChoices] = useState(0)
   const [results, setResults] = useState<Record<string, unknown>>({})
   const [picture, setPicture] = useState<string | undefined>()
   const put = (key: string, value: unknown) => setResults((r) => ({ ...r, [key]: value }))
@@ -94,7 +105,12 @@ function Showcase() {
   return (
     <Page
       title="组件示例：栎岚咖啡·滨江店的一个很长很长很长的页面标题"
-      actions={topBarButton({ type: 0, value: 'more_horiz' }, menu, '更多')}
+      actions={
+        <>
+          {topBarButton({ type: 0, value: 'more_horiz' }, menu, '更多')}
+          {topBarTextButton('保存', () => put('tapped', '保存'))}
+        </>
+      }
     >
       {section(
         '表单',
@@ -107,6 +123,37 @@ function Showcase() {
             })}
             {divider({ horizontal: 14 })}
             {formItem('门店电话', textFormField('不可修改', new TextController('0571-86697120'), { enabled: false }))}
+          </>,
+        ),
+      )}
+      {section(
+        '触控',
+        barNode(
+          <>
+            {chooserItem('所属行业', choices > 0 ? '咖啡茶饮' : undefined, () => setChoices((n) => n + 1), {
+              required: true,
+              fixedLabelWidth: true,
+            })}
+            <Out name="choices" value={choices} />
+            {divider({ left: 28 })}
+            {formItem('门店名称', textFormField('请输入门店名称', store), { required: true, fixedLabelWidth: true })}
+            {/* controls narrower than 44 keep 22 − half their width free on each side; the two small buttons,
+                each at least 44 wide, stand 6 apart as on the form cards */}
+            <div
+              data-testid="controls"
+              style={{ display: 'flex', alignItems: 'center', gap: 28, padding: '12px 24px' }}
+            >
+              {radio(on, () => setOn(true), { name: '单选' })}
+              {tickBox(on, setOn, { name: '勾选' })}
+              {textLink('明细', () => put('tapped', '明细'))}
+              {iconButton({ type: 0, value: 'clear' }, () => put('tapped', '清除'), '清除', { sourceSize: 20 })}
+              {themeButton('获取', () => put('tapped', '获取'), { outlined: true })}
+            </div>
+            <div data-testid="controls-row" style={{ display: 'flex', gap: 6, padding: '12px 15px' }}>
+              {smallButton('编辑', () => put('tapped', '编辑'))}
+              {smallButton('删除', () => put('tapped', '删除'))}
+            </div>
+            <Out name="tapped" value={shown('tapped')} />
           </>,
         ),
       )}

@@ -1,9 +1,8 @@
 import { Fragment } from 'react'
 import { asText } from '../extensions/values'
 import { useNotifier, usePageState } from '../platform/pageState'
-import { barNode, divider, getEmptyWidget, getIcon, Page } from '../widgets/common'
-import { TextField } from '../widgets/form'
-import '../widgets/listSearchBar.css'
+import { barNode, divider, getEmptyWidget, Page } from '../widgets/common'
+import { SearchBar } from '../widgets/listSearchBar'
 import './contacts.css'
 import { NetImage } from '../widgets/netImage'
 import { type Contact, ContactsPageState } from './indexState'
@@ -34,19 +33,14 @@ export function ContactsPage() {
   const rows = state.shownContacts
   return (
     <Page title="通讯录" scroll={false}>
-      <div className="list-search-bar">
-        <div className="list-search-box">
-          <TextField hint="请输入联系人名称" controller={state.controller} onChanged={() => state.textChanged()} />
-          {state.showClear ? (
-            <button type="button" className="kit-tap list-search-clear" aria-label="清除" onClick={() => state.reset()}>
-              {getIcon({ type: 0, value: 'cancel' }, { size: 36, sourceSize: 18, color: '#cccccc' })}
-            </button>
-          ) : null}
-        </div>
-        <button type="button" className="kit-tap list-search-icon" aria-label="搜索" onClick={() => state.search()}>
-          {getIcon({ type: 0, value: 'search' }, { size: 44, sourceSize: 24, color: '#666666' })}
-        </button>
-      </div>
+      <SearchBar
+        hint="请输入联系人名称"
+        controller={state.controller}
+        showClear={state.showClear}
+        onChanged={() => state.textChanged()}
+        onClear={() => state.reset()}
+        onSearch={() => state.search()}
+      />
       {rows.length === 0 ? (
         getEmptyWidget()
       ) : (

@@ -13,24 +13,21 @@ function menuRow(label: string, onTap: () => void): ReactNode {
   )
 }
 
+/** A setting's row: the whole row is its switch, label included. */
 function SwitchRow({ state, label, setting }: { state: HelpPageState; label: string; setting: NotificationSetting }) {
   const on = settingOn(setting)
   return (
-    <div className="help-switch-row" role="button" tabIndex={-1} onClick={() => state.toggle(setting)}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className="kit-tap help-switch-row"
+      onClick={() => state.toggle(setting)}
+    >
       {label}
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className="help-switch"
-        style={on ? { background: config.themeColor } : undefined}
-        onClick={(event) => {
-          event.stopPropagation()
-          state.setSetting(setting, !on)
-        }}
-      />
-    </div>
+      <span className="help-switch" style={on ? { background: config.themeColor } : undefined} aria-hidden="true" />
+    </button>
   )
 }
 

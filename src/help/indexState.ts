@@ -28,7 +28,7 @@ export class HelpPageState extends PageState<Record<string, never>> {
     savers[key](value)
   }
 
-  /** A tap on the row outside its switch flips the shown value. */
+  /** A tap on a setting's row flips the shown value. */
   toggle(key: NotificationSetting): void {
     this.setSetting(key, !settingOn(key))
   }

@@ -103,7 +103,7 @@ function UserMessage({ state, message }: { state: ChatPageState; message: ChatMe
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <button
           type="button"
-          className="chat-avatar-left"
+          className="kit-hit chat-avatar-left"
           aria-label="联系人名片"
           onClick={() => void openLink(state.context, 'contactInfo', { contactUserId: uid })}
           style={{ ...slot, border: 0, padding: 0, background: 'none' }}
@@ -198,7 +198,7 @@ function BarButton(props: { label: string; icon: string; keepFocus?: boolean; on
       }}
       style={{ display: 'flex' }}
     >
-      {getIcon({ type: 0, value: props.icon }, { size: 40, sourceSize: 26, color: '#555555' })}
+      {getIcon({ type: 0, value: props.icon }, { size: 44, sourceSize: 26, color: '#555555' })}
     </button>
   )
 }

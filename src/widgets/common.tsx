@@ -16,15 +16,24 @@
  *   pops the page with nothing; `onBack` replaces that for the arrow and the back key alike.
  * - `topBarTitle(value)`, `divider({left, horizontal})`, `barNode(child)`, `boxNode(child, {color})`,
  *   `getEmptyWidget({title})`, `getIcon(spec, {size, sourceSize, color})`, `topBarButton(spec, onTap, label)`.
+ * - The top bar's text controls: `topBarTextButton('保存', onTap, {outlined})`, the theme's button filled (or
+ *   outlined beside a filled one), and `topBarTextAction('投放广告', onTap, {inset, after})`, theme-coloured text
+ *   as high as the bar.
  * - `popupMenu(context, [popupMenuItem('recycleBin', '回收站', getIcon(...))])` resolves to the chosen value.
  * - `unreadBadge()`: the unread-message badge of the 消息 tab.
  * - Rows (form.tsx, info.tsx, record.tsx, lineMenu.tsx) and choosers (showModalBottomSheet.tsx,
  *   inputDialog.tsx) are re-exported here, so a page imports its whole kit from this file:
- *   `formItem(label, child, {required, fixedLabelWidth})`, `textFormField(hint, controller, {enabled, minLines,
- *   maxLines, obscureText, inputMode, onChanged, onSubmitted})`, `infoLine(label, value)`, `infoItem`,
+ *   `formItem(label, child, {required, fixedLabelWidth})` (a row around a text field focuses it on a tap
+ *   anywhere), `chooserItem(label, value, onTap, {required, fixedLabelWidth, placeholder})` (the whole row one
+ *   button), `textFormField(hint, controller, {enabled, minLines, maxLines, obscureText, inputMode, onChanged,
+ *   onSubmitted})`, `infoLine(label, value)`, `infoItem`,
  *   `textLine(text)`, `getRecordRow(label, getRecordValue(text, {color}))`, `lineMenuItem(label, {icon, size})`,
  *   `await getShowModalBottomSheet(context, list, key)` (a row index; undefined when dismissed, so test
  *   `=== undefined`, never falsiness), `await showInputDialog(context, label, title)`.
+ * - The small controls (controls.tsx), each taking taps over 44 × 44 whatever its drawn size: `radio(on, onSelect,
+ *   {label | name})`, `tickBox(checked, onChange, {label | name})`, `themeButton(label, onTap, {outlined,
+ *   disabled})`, `smallButton(label, onTap)`, `textLink(label, onTap, {before, after})`, `iconButton(spec, onTap,
+ *   label, {size})`. A `label` is drawn inside the control, so that a tap on it acts too.
  * - `showPlainAlert(context, text)` (plainAlert.ts): the box with only a text, no buttons.
  * Every function returns an element for the caller to place; keys are the caller's (wrap lists in a keyed
  * element or pass `key` through the optional arguments where offered).
@@ -56,6 +65,7 @@ import {
 } from '../platform/navigator'
 import { useNotifier } from '../platform/pageState'
 import { assetUrl } from './assets'
+import { themeButton } from './controls'
 import './kit.css'
 
 // ---- values ----------------------------------------------------------------------------------------------
@@ -181,22 +191,40 @@ export function topBarButton(spec: IconSpec, onTap: () => void, label: string, c
 }
 
 /**
- * A text button of the top bar ("保存", "提交"): the theme's button style in the theme colour, or filled with
- * the theme colour. It sends through the page's guard when its handler does.
+ * The button at the right of the top bar ("保存", "提交", "确认"): the theme's button, filled, or outlined
+ * beside a filled one ("停止投放", "搜索商家"). It sends through the page's guard when its handler does.
  */
 export function topBarTextButton(
   label: string,
   onTap: () => void,
-  options: { filled?: boolean; className?: string } = {},
+  options: { outlined?: boolean; className?: string } = {},
 ): ReactElement {
-  const look: CSSProperties = options.filled
-    ? { marginRight: 10, background: config.themeColor, color: '#ffffff', border: 0, borderRadius: 4 }
-    : { color: config.themeColor }
+  return themeButton(label, onTap, {
+    outlined: options.outlined,
+    className: options.className ? `kit-top-button ${options.className}` : 'kit-top-button',
+  })
+}
+
+/**
+ * A text action of the top bar ("投放广告", "选中群发"): theme-coloured 14 text as high as the bar, `inset`
+ * of space on both sides of the text and `after` behind it.
+ */
+export function topBarTextAction(
+  label: string,
+  onTap: () => void,
+  options: { inset?: number; after?: number; className?: string } = {},
+): ReactElement {
+  const { inset = 8, after = 0 } = options
   return (
     <button
       type="button"
-      className={options.className ? `kit-tap ${options.className}` : 'kit-tap'}
-      style={{ ...config.buttonStyle, ...look }}
+      className={options.className ? `kit-tap kit-top-action ${options.className}` : 'kit-tap kit-top-action'}
+      style={{
+        color: config.themeColor,
+        height: config.topBarHeight,
+        padding: `0 ${inset}px`,
+        marginRight: after,
+      }}
       onClick={onTap}
     >
       {label}
@@ -481,7 +509,8 @@ export function Page(props: PageProps): ReactElement {
   )
 }
 
-// The rows and choosers, so that a page takes its whole kit from here.
+// The rows, controls and choosers, so that a page takes its whole kit from here.
+export * from './controls'
 export * from './form'
 export * from './info'
 export * from './inputDialog'

@@ -1,11 +1,14 @@
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react'
+import { isValidElement, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react'
 import { config } from '../config'
 import { asText } from '../extensions/values'
 import type { TextController } from '../platform/observable'
 import { useNotifier } from '../platform/pageState'
+import { getIcon } from './common'
 
 // Form rows: the required marker, the label column and the input. They check nothing; pages run their own
-// checks (Field) before they send.
+// checks (Field) before they send. A row answers a tap anywhere on it: a row around a text field is the
+// field's label, so a tap on its label, its marker or beside the hint focuses the field; a chooser row is one
+// button from edge to edge.
 
 const textOf = (value: unknown): string => asText(value)
 
@@ -15,49 +18,91 @@ export interface FormItemOptions {
   key?: string | number
 }
 
+/** The marker column (15 by 48, a red "*" when required), the label (90 or its own width, 48 high), the gap. */
+function rowHead(label: string, required: boolean, fixedLabelWidth: boolean): ReactNode {
+  return (
+    <>
+      <span className="kit-form-marker" aria-hidden="true">
+        {required ? '*' : null}
+      </span>
+      <span
+        className="kit-form-label kit-ellipsis"
+        style={{ width: fixedLabelWidth ? 90 : undefined, maxWidth: fixedLabelWidth ? 90 : '50%' }}
+      >
+        {label}
+      </span>
+      <span className="kit-form-gap" />
+    </>
+  )
+}
+
+/** Whether a row's child is the kit's text field, which the whole row then focuses. */
+function isTextField(child: ReactNode): boolean {
+  return isValidElement(child) && child.type === TextField
+}
+
 /**
  * One form row, inset 15 left and right, top-aligned: the marker column (15 by 48, a red "*" when required),
- * the label (90 wide when fixedLabelWidth, else its own width; 48 high), a gap of 15, the child.
+ * the label (90 wide when fixedLabelWidth, else its own width; 48 high), a gap of 15, the child. A row whose
+ * child is a text field is that field's label: a tap anywhere on it focuses the field.
  */
 export function formItem(label: string, child: ReactNode, options: FormItemOptions = {}): ReactElement {
   const { required = false, fixedLabelWidth = false } = options
+  const head = rowHead(label, required, fixedLabelWidth)
+  const body = <span className="kit-form-child">{child}</span>
+  if (isTextField(child)) {
+    return (
+      <label key={options.key} className="kit-form-item kit-field-row">
+        {head}
+        {body}
+      </label>
+    )
+  }
   return (
-    <div
-      key={options.key}
-      className="kit-form-item"
-      style={{ display: 'flex', alignItems: 'flex-start', padding: '0 15px', background: '#ffffff' }}
-    >
-      <div
-        style={{
-          width: 15,
-          height: 48,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          color: '#f44336',
-          fontSize: 14,
-        }}
-        aria-hidden={!required}
-      >
-        {required ? '*' : null}
-      </div>
-      <div
-        className="kit-ellipsis"
-        style={{
-          width: fixedLabelWidth ? 90 : undefined,
-          flex: 'none',
-          maxWidth: fixedLabelWidth ? 90 : '50%',
-          height: 48,
-          lineHeight: '48px',
-          color: '#555555',
-          fontSize: 14,
-        }}
-      >
-        {label}
-      </div>
-      <div style={{ width: 15, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, minHeight: 48, display: 'flex', alignItems: 'center' }}>{child}</div>
+    <div key={options.key} className="kit-form-item">
+      {head}
+      {body}
     </div>
+  )
+}
+
+export interface ChooserItemOptions extends FormItemOptions {
+  /** Shown in grey while nothing is chosen ("请选择"). */
+  placeholder?: string
+  /** The colour of the value and of the placeholder, where a page names one (else black and grey). */
+  color?: string
+}
+
+/**
+ * A form row that opens a choice: marker, label, the chosen value (or the placeholder in grey) at the right
+ * and a grey chevron, all one button over the row's whole width and height, with the kit's touch feedback.
+ * Its accessible name is the label and what the row shows.
+ */
+export function chooserItem(
+  label: string,
+  value: string | undefined,
+  onTap: () => void,
+  options: ChooserItemOptions = {},
+): ReactElement {
+  const { required = false, fixedLabelWidth = false, placeholder = '请选择', color } = options
+  const chosen = value !== undefined && value !== ''
+  const shown = chosen ? value : placeholder
+  return (
+    <button
+      key={options.key}
+      type="button"
+      className="kit-tap kit-form-item kit-chooser"
+      aria-label={`${label} ${shown}`}
+      onClick={() => onTap()}
+    >
+      {rowHead(label, required, fixedLabelWidth)}
+      <span className="kit-chooser-value">
+        <span className="kit-ellipsis" style={{ color: color ?? (chosen ? '#000000' : '#999999') }}>
+          {shown}
+        </span>
+        {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
+      </span>
+    </button>
   )
 }
 
@@ -80,6 +125,10 @@ export interface TextFieldOptions {
 
 const LINE = 20
 
+/**
+ * The borderless text input. With `enabled` false it shows its text read-only: muted, without a caret, and
+ * out of the focus order; the text can still be selected.
+ */
 export function TextField({
   hint,
   controller,
@@ -116,9 +165,10 @@ export function TextField({
     value: text,
     readOnly: !enabled,
     'aria-readonly': !enabled || undefined,
+    tabIndex: enabled ? undefined : -1,
     inputMode,
     autoFocus,
-    style: { caretColor: config.themeColor },
+    style: enabled ? { caretColor: config.themeColor } : {},
     onSelect: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
       controller.selection = event.currentTarget.selectionStart ?? -1
     },

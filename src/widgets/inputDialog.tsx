@@ -23,12 +23,12 @@ function InputDialog({ label, title }: { label: string; title: string }) {
   return (
     <div className="kit-input-dialog" role="dialog" aria-modal="true" aria-label={title}>
       <div className="kit-input-dialog-head">{title}</div>
-      <div className="kit-input-dialog-line" style={{ borderBottom: config.dividerBorderSide }}>
+      <label className="kit-input-dialog-line" style={{ borderBottom: config.dividerBorderSide }}>
         <span style={{ flex: 'none', whiteSpace: 'pre' }}>{`${label}    `}</span>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ flex: 1, minWidth: 0 }}>
           <TextField hint={`请输入${label}`} controller={controller} autoFocus />
-        </div>
-      </div>
+        </span>
+      </label>
       <div className="kit-input-dialog-buttons">
         <button type="button" className="kit-tap" onClick={() => route && closeRoute(route, undefined)}>
           取消

@@ -1,7 +1,16 @@
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import {
+  barNode,
+  chooserItem,
+  divider,
+  formItem,
+  getIcon,
+  Page,
+  textFormField,
+  topBarTextButton,
+} from '../../widgets/common'
 import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
 import './form.css'
 import { NetImage } from '../../widgets/netImage'
@@ -12,17 +21,6 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
   useKeyboardRedraw()
   const kind = state.kind
   const typeName = state.typeName
-  const chooser = (
-    <button type="button" className="report-type" onClick={() => void state.chooseType()}>
-      <span
-        className="kit-ellipsis"
-        style={{ flex: 1, minWidth: 0, color: typeName === undefined ? '#999999' : '#000000' }}
-      >
-        {typeName === undefined ? '请选择' : typeName}
-      </span>
-      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 24, sourceSize: 24, color: '#999999' })}
-    </button>
-  )
   const pictures = (
     <div className="report-pictures">
       {state.pictures.map((url, index) => (
@@ -52,7 +50,10 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
       <div style={{ paddingTop: 7 }}>
         {barNode(
           <>
-            {formItem(kind.typeLabel, chooser, { required: true, fixedLabelWidth: true })}
+            {chooserItem(kind.typeLabel, typeName, () => void state.chooseType(), {
+              required: true,
+              fixedLabelWidth: true,
+            })}
             {divider({ left: 30 })}
             {formItem(kind.phoneLabel, textFormField(kind.phoneHint, state.phoneController, { inputMode: 'tel' }), {
               fixedLabelWidth: true,

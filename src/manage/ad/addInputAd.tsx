@@ -4,9 +4,18 @@ import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asMap, asText } from '../../extensions/values'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, divider, formItem, Page, textFormField } from '../../widgets/common'
+import {
+  boxNode,
+  chooserItem,
+  divider,
+  formItem,
+  Page,
+  textFormField,
+  tickBox,
+  topBarTextButton,
+} from '../../widgets/common'
 import { AddInputAdPageState } from './addInputAdState'
-import { chooserValue, greyValue, topButton, valueWithButton } from './include/formParts'
+import { greyValue, valueWithButton } from './include/formParts'
 import './include/ad.css'
 
 // 专属广告: the own-ad form.
@@ -18,14 +27,11 @@ export function AddInputAdPage() {
   const info = state.info ?? {}
   const rate = asMap(info.rateStatus)
   const rows = [
-    formItem(
+    chooserItem(
       '优惠券',
-      chooserValue(
-        state.chosenCoupon ? asText(state.chosenCoupon.couponName) : undefined,
-        () => void state.chooseCoupon(),
-        '选择优惠券',
-      ),
-      { required: true, fixedLabelWidth: true, key: 'coupon' },
+      state.chosenCoupon ? asText(state.chosenCoupon.couponName) : undefined,
+      () => void state.chooseCoupon(),
+      { required: true, fixedLabelWidth: true, key: 'coupon', color: '#555555' },
     ),
   ]
   if (own) {
@@ -67,8 +73,8 @@ export function AddInputAdPage() {
       bodyStyle={config.bodyPadding}
       actions={
         <>
-          {state.hasOwnAd ? topButton('停止投放', () => void state.stop(), true) : null}
-          {topButton('保存', () => void state.save())}
+          {state.hasOwnAd ? topBarTextButton('停止投放', () => void state.stop(), { outlined: true }) : null}
+          {topBarTextButton('保存', () => void state.save())}
         </>
       }
     >
@@ -85,13 +91,11 @@ export function AddInputAdPage() {
             <>
               <div className="ad-card-header">投放至</div>
               {state.stores.map((store, index) => (
+                // only the tick box answers a tap; the store's name is text
                 <div key={asText(store.seId) || index} className="ad-check-row">
-                  <input
-                    type="checkbox"
-                    checked={store.checked === true}
-                    onChange={(event) => state.tick(store, event.currentTarget.checked)}
-                    style={{ accentColor: config.themeColor, width: 18, height: 18 }}
-                  />
+                  {tickBox(store.checked === true, (next) => state.tick(store, next), {
+                    name: asText(store.sellerName),
+                  })}
                   <span className="kit-ellipsis">{asText(store.sellerName)}</span>
                 </div>
               ))}

@@ -4,10 +4,18 @@ import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asText } from '../../extensions/values'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, divider, formItem, Page, textFormField } from '../../widgets/common'
+import {
+  boxNode,
+  chooserItem,
+  divider,
+  formItem,
+  Page,
+  radio,
+  textFormField,
+  topBarTextButton,
+} from '../../widgets/common'
 import { AddOutputAdPageState } from './addOutputAdState'
 import { fixed2 } from './include/amount'
-import { chooserValue, topButton } from './include/formParts'
 import './include/ad.css'
 
 // 添加联盟广告: the alliance-ad form.
@@ -21,19 +29,13 @@ function withDividers(rows: ReactElement[]): ReactElement[] {
   ))
 }
 
+/** A placement type or area: the whole row, radio and text, chooses it. */
 function radioRow(key: string, on: boolean, text: string, onTap: () => void): ReactElement {
-  return (
-    <div key={key} className="ad-check-row" style={{ fontSize: 14 }}>
-      <input
-        type="radio"
-        checked={on}
-        onChange={onTap}
-        aria-label={text}
-        style={{ accentColor: config.themeColor, width: 18, height: 18 }}
-      />
-      <span className="kit-ellipsis">{text}</span>
-    </div>
-  )
+  return radio(on, onTap, {
+    key,
+    label: <span className="kit-ellipsis">{text}</span>,
+    className: 'ad-check-row ad-radio-row',
+  })
 }
 
 export function AddOutputAdPage() {
@@ -48,21 +50,19 @@ export function AddOutputAdPage() {
   const choiceRows: ReactElement[] = []
   if (base) {
     choiceRows.push(
-      formItem(
+      chooserItem(
         '所属行业',
-        chooserValue(industry ? asText(industry.name) : undefined, () => void state.chooseIndustry(), '选择所属行业'),
+        industry ? asText(industry.name) : undefined,
+        () => void state.chooseIndustry(),
         rowOptions('industry'),
       ),
     )
     if (state.merchants) {
       choiceRows.push(
-        formItem(
+        chooserItem(
           '广告投放至',
-          chooserValue(
-            merchant ? asText(merchant.sellerName) : undefined,
-            () => void state.chooseMerchant(),
-            '选择商家',
-          ),
+          merchant ? asText(merchant.sellerName) : undefined,
+          () => void state.chooseMerchant(),
           rowOptions('merchant'),
         ),
       )
@@ -72,9 +72,10 @@ export function AddOutputAdPage() {
   const fieldRows: ReactElement[] = []
   if (base) {
     fieldRows.push(
-      formItem(
+      chooserItem(
         '优惠券',
-        chooserValue(coupon ? asText(coupon.couponName) : undefined, () => void state.chooseCoupon(), '选择优惠券'),
+        coupon ? asText(coupon.couponName) : undefined,
+        () => void state.chooseCoupon(),
         rowOptions('coupon'),
       ),
     )
@@ -108,8 +109,8 @@ export function AddOutputAdPage() {
       bodyStyle={config.bodyPadding}
       actions={
         <>
-          {topButton('搜索商家', () => void state.searchMerchant(), true)}
-          {topButton('确认', () => void state.confirm())}
+          {topBarTextButton('搜索商家', () => void state.searchMerchant(), { outlined: true })}
+          {topBarTextButton('确认', () => void state.confirm())}
         </>
       }
     >

@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
-import { getIcon, Page, topBarButton } from '../../widgets/common'
+import { iconButton, Page, topBarButton, topBarTextAction } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { AdCard } from './include/adCard'
 import { getAdStatusName, getAdTypeName } from './include/common'
@@ -26,17 +26,15 @@ function FilterStrip({ state }: { state: AdPageState }) {
         {'搜索:  '}
         {value(asText(state.searchText))}
       </span>
-      <button
-        type="button"
-        className="kit-tap ad-filter-clear"
-        aria-label="清除筛选"
-        onClick={(event) => {
+      {iconButton(
+        { type: 0, value: 'clear' },
+        (event) => {
           event.stopPropagation()
           void state.reset()
-        }}
-      >
-        {getIcon({ type: 0, value: 'clear' }, { size: 20, sourceSize: 20, color: '#999999' })}
-      </button>
+        },
+        '清除筛选',
+        { sourceSize: 20, color: '#999999' },
+      )}
     </div>
   )
 }
@@ -44,11 +42,7 @@ function FilterStrip({ state }: { state: AdPageState }) {
 export function AdPage() {
   const state = usePageState(AdPageState, {})
   const label = partnerLabel(state.type)
-  const textButton = (text: string, onTap: () => void) => (
-    <button type="button" className="kit-tap ad-top-text" style={{ color: config.themeColor }} onClick={onTap}>
-      {text}
-    </button>
-  )
+  const textButton = (text: string, onTap: () => void) => topBarTextAction(text, onTap, { inset: 6 })
   return (
     <Page
       title="广告管理"

@@ -2,7 +2,8 @@ import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asText } from '../../extensions/values'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, divider, getIcon, Page, textFormField } from '../../widgets/common'
+import { boxNode, divider, Page } from '../../widgets/common'
+import { SearchBar } from '../../widgets/listSearchBar'
 import { merchantLabel } from './include/alliance'
 import './include/ad.css'
 import { type AdMerchantSearchPageProps, AdMerchantSearchPageState } from './merchantSearchState'
@@ -12,24 +13,15 @@ export function AdMerchantSearchPage(props: AdMerchantSearchPageProps) {
   useKeyboardRedraw()
   return (
     <Page title="广告商家搜索">
-      <div className="ad-search-bar">
-        <div className="ad-search-box">
-          <div style={{ flex: 1, minWidth: 0 }}>
-            {textFormField('请输入商家名称, 空格分隔多关键字', state.controller, {
-              inputMode: 'search',
-              onChanged: (text) => state.typed(text),
-            })}
-          </div>
-          {state.clear ? (
-            <button type="button" className="kit-tap" aria-label="清除" onClick={() => state.clearText()}>
-              {getIcon({ type: 0, value: 'clear' }, { size: 20, sourceSize: 18, color: '#999999' })}
-            </button>
-          ) : null}
-        </div>
-        <button type="button" className="kit-tap" aria-label="搜索" onClick={() => state.search()}>
-          {getIcon({ type: 0, value: 'search' }, { size: 28, sourceSize: 24, color: '#666666' })}
-        </button>
-      </div>
+      <SearchBar
+        className="ad-search-bar"
+        hint="请输入商家名称, 空格分隔多关键字"
+        controller={state.controller}
+        showClear={state.clear}
+        onChanged={(text) => state.typed(text)}
+        onClear={() => state.clearText()}
+        onSearch={() => state.search()}
+      />
       {boxNode(
         state.shown.map((merchant, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the reply's order and may repeat an id

@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react'
-import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { barNode, divider, formItem, getIcon, Page, radio, textFormField, topBarTextButton } from '../../widgets/common'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
 import '../store/include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -19,32 +18,13 @@ function card(rows: ReactNode[]): ReactNode {
   )
 }
 
-function radio(state: EmployeeAddPageState<unknown>, value: 0 | 1, label: string): ReactNode {
-  const on = state.isHeXiao === value
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={on}
-      className="kit-tap"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        background: 'none',
-        border: 0,
-        fontSize: 14,
-        padding: '0 8px',
-      }}
-      onClick={() => state.chooseRight(value)}
-    >
-      {getIcon(
-        { type: 0, value: on ? 'radio_button_checked' : 'radio_button_unchecked' },
-        { size: 24, sourceSize: 20, color: on ? config.themeColor : '#999999' },
-      )}
-      {label}
-    </button>
-  )
+/** "是" and "否": each radio with its label, which chooses too. */
+function rightRadio(state: EmployeeAddPageState<unknown>, value: 0 | 1, label: string): ReactNode {
+  return radio(state.isHeXiao === value, () => state.chooseRight(value), {
+    label,
+    className: 'employee-radio',
+    key: label,
+  })
 }
 
 function EmployeeFormView({
@@ -60,7 +40,7 @@ function EmployeeFormView({
     formItem(label, child, { required, fixedLabelWidth: fixed })
   const url = state.imageUrl
   return (
-    <Page title={title} actions={topBarTextButton('保存', () => void state.sendForm(), { filled: true })}>
+    <Page title={title} actions={topBarTextButton('保存', () => void state.sendForm())}>
       <div style={{ paddingTop: 7 }}>
         {card([
           item('员工名称', textFormField('请输入员工名称', state.nameController), true),
@@ -74,8 +54,8 @@ function EmployeeFormView({
           item(
             '员工核销权限',
             <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 1 }}>
-              {radio(state, 1, '是')}
-              {radio(state, 0, '否')}
+              {rightRadio(state, 1, '是')}
+              {rightRadio(state, 0, '否')}
             </div>,
             true,
             false,

@@ -2,7 +2,7 @@ import { config } from '../../config'
 import { asText } from '../../extensions/values'
 import { pop } from '../../platform/navigator'
 import { usePageState } from '../../platform/pageState'
-import { divider, Page, TopBar, topBarButton } from '../../widgets/common'
+import { divider, Page, TopBar, textLink, topBarButton } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { type EmployeeRecord, getEmployeeStatusName } from './include/common'
 import { EmployeesPageState, EmployeesRecycleBinPageState } from './indexState'
@@ -43,14 +43,7 @@ function employeeRow(
             )}
           </span>
         </button>
-        <button
-          type="button"
-          className="kit-tap store-row-phone"
-          style={{ color: config.themeColor }}
-          onClick={() => state.call(row.mobile)}
-        >
-          {asText(row.mobile)}
-        </button>
+        {textLink(asText(row.mobile), () => state.call(row.mobile), { className: 'store-row-phone' })}
       </div>
     </div>
   )

@@ -1,18 +1,12 @@
-import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { boxNode, divider, formItem, Page, radio, textFormField, topBarTextButton } from '../../widgets/common'
 import { type EditFormPageProps, EditFormPageState } from './editState'
 import { formTypeName } from './include/common'
 import './include/form.css'
 
 export type { EditFormPageProps } from './editState'
-
-/** "提交" at the right of the top bar. */
-export function submitButton(onTap: () => void) {
-  return topBarTextButton('提交', onTap)
-}
 
 export function EditFormPage(props: EditFormPageProps) {
   const state = usePageState(EditFormPageState, props)
@@ -20,17 +14,11 @@ export function EditFormPage(props: EditFormPageProps) {
   const type = state.editing ? (
     <span style={{ fontSize: 14, color: '#333333' }}>{formTypeName(state.type)}</span>
   ) : (
-    <span
-      role="radio"
-      aria-checked="true"
-      style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}
-    >
-      {getIcon({ type: 0, value: 'radio_button_checked' }, { size: 32, sourceSize: 20, color: config.themeColor })}
-      红包表单
-    </span>
+    // a new form is always of type 1: its one radio is on from the start
+    radio(true, () => undefined, { label: '红包表单', className: 'form-type-radio' })
   )
   return (
-    <Page title={props.title} actions={submitButton(() => void state.sendForm())}>
+    <Page title={props.title} actions={topBarTextButton('提交', () => void state.sendForm())}>
       <div style={{ paddingTop: 7 }}>
         {boxNode(
           <>

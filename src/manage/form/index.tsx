@@ -1,9 +1,9 @@
 import { usePageState } from '../../platform/pageState'
-import { Page, topBarButton } from '../../widgets/common'
+import { Page, smallButton, topBarButton } from '../../widgets/common'
 import { ListSearchBar } from '../../widgets/listSearchBar'
 import { PagedListView } from '../../widgets/pagedListView'
 import { formTypeName, isRedPacket } from './include/common'
-import { formCard, smallButton } from './include/formCard'
+import { formCard } from './include/formCard'
 import { FormPageState } from './indexState'
 
 // 表单管理: the search bar over the cards; nothing below the bar while there are no forms.

@@ -1,7 +1,7 @@
 import { usePageState } from '../../platform/pageState'
-import { Page } from '../../widgets/common'
+import { Page, smallButton } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
-import { formCard, noRecords, smallButton } from './include/formCard'
+import { formCard, noRecords } from './include/formCard'
 import { FormRecycleBinPageState } from './recycleBinState'
 
 export function FormRecycleBinPage() {

@@ -2,7 +2,7 @@ import { Fragment } from 'react'
 import { config } from '../../config'
 import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
-import { divider, getIcon, Page } from '../../widgets/common'
+import { divider, getIcon, Page, smallButton, tickBox } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { type NoticeAddSelectPageProps, NoticeAddSelectPageState } from './addSelectState'
 import { type NoticeRecipient, recipientCouponLine, recipientKindLabel } from './include/common'
@@ -14,26 +14,13 @@ function RecipientRow({ state, row, index }: { state: NoticeAddSelectPageState; 
   return (
     <Fragment>
       <div className="notice-recipient">
-        <input
-          type="checkbox"
-          aria-label={`选择${asText(row.nickName)}`}
-          checked={row.checkBox === true}
-          style={{ accentColor: config.themeColor }}
-          onChange={(event) => state.tick(index, event.target.checked)}
-        />
+        {tickBox(row.checkBox === true, (next) => state.tick(index, next), { name: `选择${asText(row.nickName)}` })}
         <div className="notice-recipient-lines">
           <span className="kit-ellipsis notice-recipient-name">{asText(row.nickName)}</span>
           <span className="kit-ellipsis">{recipientCouponLine(row)}</span>
           {kind === '' ? null : <span style={{ color: config.themeColor }}>{kind}</span>}
         </div>
-        <button
-          type="button"
-          className="kit-tap notice-small-button"
-          style={{ ...config.minButtonStyle }}
-          onClick={() => void state.sendNotice(row.id)}
-        >
-          单发
-        </button>
+        {smallButton('单发', () => void state.sendNotice(row.id))}
       </div>
       {divider({ left: 48 })}
     </Fragment>
@@ -49,21 +36,16 @@ export function NoticeAddSelectPage(props: NoticeAddSelectPageProps = {}) {
       actions={quotaLabel(state.sendNum)}
       bottom={
         <div className="notice-bottom">
-          <input
-            type="checkbox"
-            aria-label="全选"
-            checked={state.selectAll}
-            style={{ accentColor: config.themeColor }}
-            onChange={(event) => state.setSelectAll(event.target.checked)}
-          />
-          <button type="button" className="kit-tap" onClick={() => state.setSelectAll(!state.selectAll)}>
-            全选
-          </button>
+          {/* the box and its text are one control: either flips the select-all */}
+          {tickBox(state.selectAll, (next) => state.setSelectAll(next), {
+            label: '全选',
+            className: 'notice-select-all',
+          })}
           <span className="notice-bottom-fill" />
           {state.conditionSet ? (
             <button
               type="button"
-              className="kit-tap notice-bottom-button"
+              className="kit-tap kit-hit notice-bottom-button"
               style={{ background: '#999999' }}
               onClick={() => void state.cancelCondition()}
             >
@@ -72,7 +54,7 @@ export function NoticeAddSelectPage(props: NoticeAddSelectPageProps = {}) {
           ) : null}
           <button
             type="button"
-            className="kit-tap notice-bottom-button"
+            className="kit-tap kit-hit notice-bottom-button"
             style={{ background: config.themeColor }}
             onClick={() => void state.sendNotices()}
           >

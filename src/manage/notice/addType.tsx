@@ -47,9 +47,9 @@ export function NoticeAddTypePage(props: NoticeAddTypePageProps = {}) {
           </Fragment>
         ))}
       </div>
-      <div className="notice-text-box">
+      <label className="notice-text-box">
         <TextField hint="请输入内容" controller={state.contentController} minLines={5} maxLines={10} />
-      </div>
+      </label>
       <button
         type="button"
         className="kit-tap notice-send"

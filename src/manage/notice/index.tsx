@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
-import { boxNode, Page } from '../../widgets/common'
+import { boxNode, Page, topBarTextAction } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { batchCouponLine, type NoticeBatch, noticeModelTitle } from './include/common'
 import { type NoticePageProps, NoticePageState } from './indexState'
@@ -38,11 +38,8 @@ function BatchCard({ row }: { row: NoticeBatch }) {
 
 export function NoticePage(props: NoticePageProps = {}) {
   const state = usePageState(NoticePageState, props)
-  const button = (label: string, open: () => void) => (
-    <button type="button" className="kit-tap notice-top-text" style={{ color: config.themeColor }} onClick={open}>
-      {label}
-    </button>
-  )
+  // each followed by a gap of 7
+  const button = (label: string, open: () => void) => topBarTextAction(label, open, { inset: 2, after: 7 })
   return (
     <Page
       title="群发管理"

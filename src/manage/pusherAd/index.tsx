@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { asText, numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
-import { getIcon, Page, topBarButton } from '../../widgets/common'
+import { iconButton, Page, topBarButton, topBarTextAction } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { adCard, cardHead, cardLine, cardPicture, positionLink } from './include/adCard'
 import { getAdStatusName, type PusherAdRecord, RiderType, riderKindName } from './include/common'
@@ -51,17 +51,15 @@ function FilterBar({ state }: { state: PusherAdPageState }) {
         {'搜索:  '}
         {value(asText(state.name))}
       </span>
-      <button
-        type="button"
-        className="kit-tap xad-filter-clear"
-        aria-label="清除筛选"
-        onClick={(event) => {
+      {iconButton(
+        { type: 0, value: 'clear' },
+        (event) => {
           event.stopPropagation()
           void state.reset()
-        }}
-      >
-        {getIcon({ type: 0, value: 'clear' }, { size: 40, color: '#999999' })}
-      </button>
+        },
+        '清除筛选',
+        { sourceSize: 20, color: '#999999' },
+      )}
     </div>
   )
 }
@@ -74,14 +72,7 @@ export function PusherAdPage(props: PusherAdPageProps) {
       scroll={false}
       actions={
         <>
-          <button
-            type="button"
-            className="kit-tap xad-top-text"
-            style={{ color: config.themeColor }}
-            onClick={() => void state.create()}
-          >
-            投放广告
-          </button>
+          {topBarTextAction('投放广告', () => void state.create())}
           {topBarButton({ type: 0, value: 'more_vert' }, () => void state.popupMenu(), '菜单')}
         </>
       }

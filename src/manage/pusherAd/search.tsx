@@ -48,7 +48,7 @@ export function PusherAdSearchPage(props: PusherAdSearchPageProps = {}): ReactEl
             <span className="kit-ellipsis">{state.regionLabel ?? '请选择区域'}</span>
             {getIcon({ type: 0, value: 'arrow_drop_down' }, { size: 20, sourceSize: 20, color: '#999999' })}
           </button>
-          <div className="centre-search-name">{textFormField('请输入福利中心名称', state.nameController)}</div>
+          <label className="centre-search-name">{textFormField('请输入福利中心名称', state.nameController)}</label>
           <button
             type="button"
             className="kit-tap"

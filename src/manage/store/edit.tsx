@@ -1,8 +1,16 @@
 import { Fragment, type ReactNode } from 'react'
-import { config } from '../../config'
 import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import {
+  barNode,
+  chooserItem,
+  divider,
+  formItem,
+  getIcon,
+  Page,
+  textFormField,
+  topBarTextButton,
+} from '../../widgets/common'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
 import './include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -15,17 +23,6 @@ function tile(url: string | undefined, onTap: () => void, label: string, key?: s
   return (
     <button key={key} type="button" className="kit-tap store-tile" aria-label={label} onClick={onTap}>
       {url ? <NetImage src={url} alt="" /> : addIcon()}
-    </button>
-  )
-}
-
-function picker(value: string | undefined, placeholder: string, onTap: () => void, height?: number): ReactNode {
-  return (
-    <button type="button" className="kit-tap store-picker" style={{ height }} onClick={onTap}>
-      <span className="kit-ellipsis" style={{ color: value ? '#000000' : '#999999' }}>
-        {value ?? placeholder}
-      </span>
-      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
     </button>
   )
 }
@@ -46,6 +43,8 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
   const t = state.texts
   const item = (label: string, child: ReactNode, required = false) =>
     formItem(label, child, { required, fixedLabelWidth: true })
+  const chooser = (label: string, value: string | undefined, placeholder: string, onTap: () => void) =>
+    chooserItem(label, value, onTap, { required: true, fixedLabelWidth: true, placeholder })
   const field = (hint: string, controller: StoreEditPageState['nameController'], options = {}) =>
     textFormField(hint, controller, options)
   const region = state.region
@@ -58,32 +57,22 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
     </div>
   )
   return (
-    <Page title={state.title} actions={topBarTextButton('保存', () => void state.sendForm(), { filled: true })}>
+    <Page title={state.title} actions={topBarTextButton('保存', () => void state.sendForm())}>
       <div style={{ paddingTop: 7 }}>
         {group([
           item(t.name, field(t.nameHint, state.nameController, { enabled: state.editable }), true),
-          item(
-            '所属行业',
-            picker(state.industryName, '请选择', () => void state.chooseIndustry(), config.formItemHeight),
-            true,
-          ),
-          item(
+          chooser('所属行业', state.industryName, '请选择', () => void state.chooseIndustry()),
+          chooser(
             '所在区域',
-            picker(
-              region ? [region.province, region.city, region.area].join(' - ') : undefined,
-              '请选择区域',
-              () => void state.chooseRegion(),
-            ),
-            true,
+            region ? [region.province, region.city, region.area].join(' - ') : undefined,
+            '请选择区域',
+            () => void state.chooseRegion(),
           ),
-          item(
+          chooser(
             '选择坐标',
-            picker(
-              state.coordinates.length === 2 ? state.coordinates.join(' , ') : undefined,
-              '请选择坐标',
-              () => void state.chooseCoordinates(),
-            ),
-            true,
+            state.coordinates.length === 2 ? state.coordinates.join(' , ') : undefined,
+            '请选择坐标',
+            () => void state.chooseCoordinates(),
           ),
           item('详细地址', field(t.addressHint, state.addressController, { enabled: state.editable }), true),
           item('联系人姓名', field('请输入联系人姓名', state.contactController, { enabled: state.editable }), true),

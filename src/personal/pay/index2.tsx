@@ -3,7 +3,7 @@ import { config } from '../../config'
 import { BottomCurveClipper } from '../../extensions/clip/bottomCurveClipper'
 import { asMap, asText } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
-import { getEmptyWidget, getIcon, Page } from '../../widgets/common'
+import { getEmptyWidget, getIcon, Page, textLink, topBarTextAction } from '../../widgets/common'
 import { PayPageState } from './index2State'
 import './pay.css'
 
@@ -43,10 +43,10 @@ function countCard(title: string, link: string, open: () => void, weChat: unknow
     <div className="pay-card pay-count-card">
       <div className="pay-card-head">
         <span className="pay-card-title">{title}</span>
-        <button type="button" className="kit-tap pay-link" style={{ color: config.themeColor }} onClick={open}>
-          {link}
-          {getIcon({ type: 0, value: 'chevron_right' }, { size: 18, sourceSize: 18, color: config.themeColor })}
-        </button>
+        {textLink(link, () => open(), {
+          className: 'pay-link',
+          after: getIcon({ type: 0, value: 'chevron_right' }, { size: 18, sourceSize: 18, color: config.themeColor }),
+        })}
       </div>
       <div className="pay-columns">
         {column(weChat, '微信广告券(张)')}
@@ -59,16 +59,8 @@ function countCard(title: string, link: string, open: () => void, weChat: unknow
 export function PayPage() {
   const state = usePageState(PayPageState, {} as Record<string, never>)
   const data = state.data
-  const actions = (
-    <button
-      type="button"
-      className="kit-tap pay-top-action"
-      style={{ color: config.themeColor }}
-      onClick={() => void state.openAddAd()}
-    >
-      投放广告
-    </button>
-  )
+  // as high as the bar, 16 of space left and right
+  const actions = topBarTextAction('投放广告', () => void state.openAddAd(), { inset: 16 })
   if (!data) {
     return (
       <Page title="支付" actions={actions} scroll={false}>

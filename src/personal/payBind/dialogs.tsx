@@ -1,10 +1,10 @@
 import { createElement, type ReactNode, useRef } from 'react'
-import { config } from '../../config'
 import { call, showToast } from '../../extensions/common'
 import { asText } from '../../extensions/values'
 import { closeRoute, type PageContext, showModal, useRoute } from '../../platform/navigator'
 import { Notifier, TextController } from '../../platform/observable'
 import { useNotifier } from '../../platform/pageState'
+import { themeButton } from '../../widgets/controls'
 import { TextField } from '../../widgets/form'
 import { showPlainAlert } from '../../widgets/plainAlert'
 
@@ -76,10 +76,10 @@ function AccountDialog() {
       title="绑定支付宝"
       onSubmit={() => submitted(route, field.text, checkAliPayAccount)}
       rows={
-        <div className="bind-dialog-row">
+        <label className="bind-dialog-row">
           <span className="bind-dialog-label">{'支付宝帐号:  '}</span>
           <TextField hint="请输入" controller={field} autoFocus />
-        </div>
+        </label>
       }
     />
   )
@@ -98,19 +98,11 @@ function SmsDialog({ sms }: { sms: SmsDialogState }) {
             <span className="bind-dialog-label">{'手机号码:  '}</span>
             <span>{asText(sms.phone)}</span>
           </div>
-          <div className="bind-dialog-row">
+          <label className="bind-dialog-row">
             <span className="bind-dialog-label">{'短信验证码:  '}</span>
             <TextField hint="请输入" controller={sms.code} inputMode="numeric" />
-            <button
-              type="button"
-              className="kit-tap bind-fetch"
-              style={{ color: config.themeColor, borderColor: config.themeColor }}
-              disabled={!canFetch}
-              onClick={() => void sms.fetch()}
-            >
-              获取
-            </button>
-          </div>
+            {themeButton('获取', () => void sms.fetch(), { outlined: true, disabled: !canFetch })}
+          </label>
         </>
       }
     />

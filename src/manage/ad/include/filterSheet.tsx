@@ -38,10 +38,11 @@ export function AdFilterSheetView({ sheet }: { sheet: AdFilterSheet }) {
       {divider({ left: 14 })}
       {chooserRow('广告状态:', sheet.status, getAdStatusName(sheet.status), () => void sheet.chooseStatus())}
       {divider({ left: 14 })}
-      <div className="ad-sheet-row">
+      {/* the row is its field's label: a tap anywhere on it focuses the field */}
+      <label className="ad-sheet-row">
         <span className="ad-sheet-label">搜索内容:</span>
-        <div style={{ flex: 1, minWidth: 0 }}>{textFormField('请输入被投放单位名称', sheet.text)}</div>
-      </div>
+        <span style={{ flex: 1, minWidth: 0 }}>{textFormField('请输入被投放单位名称', sheet.text)}</span>
+      </label>
       <div className="ad-sheet-buttons" style={{ background: config.pageColor }}>
         <button type="button" className="kit-tap ad-button-plain" onClick={() => sheet.cancel()}>
           取消

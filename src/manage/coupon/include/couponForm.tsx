@@ -2,7 +2,17 @@ import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { useKeyboardRedraw } from '../../../platform/keyboard'
-import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../../widgets/common'
+import {
+  barNode,
+  chooserItem,
+  divider,
+  formItem,
+  getIcon,
+  Page,
+  radio,
+  textFormField,
+  topBarTextButton,
+} from '../../../widgets/common'
 import { useConditionLabels } from './common'
 import type { CouponFormState } from './formState'
 import './coupon.css'
@@ -31,27 +41,14 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
   useKeyboardRedraw()
   const day = state.expireDayText
   const conditionRows: ReactNode[] = [
-    formItem(
-      '过期时间',
-      <button type="button" className="kit-tap coupon-day" aria-label="过期时间" onClick={() => void state.chooseDay()}>
-        <span className={day === '' ? 'coupon-day-empty' : undefined}>{day === '' ? '请选择' : day}</span>
-        {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
-      </button>,
-      { required: true },
-    ),
+    chooserItem('过期时间', day, () => void state.chooseDay(), { required: true }),
     formItem(
       '使用条件',
+      // only the radio marks choose; their labels are text
       <div className="coupon-radios" role="radiogroup" aria-label="使用条件">
         {useConditionLabels.map((label, index) => (
           <span className="coupon-radio" key={label}>
-            <input
-              type="radio"
-              name="coupon-condition"
-              aria-label={label}
-              checked={state.useCondition === index}
-              style={{ accentColor: config.themeColor }}
-              onChange={() => state.chooseCondition(index as 0 | 1)}
-            />
+            {radio(state.useCondition === index, () => state.chooseCondition(index as 0 | 1), { name: label })}
             <span aria-hidden="true">{label}</span>
           </span>
         ))}
@@ -76,7 +73,7 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
   return (
     <Page
       title={title}
-      actions={topBarTextButton('保存', () => void state.sendForm(), { className: 'coupon-save' })}
+      actions={topBarTextButton('保存', () => void state.sendForm())}
       bottom={<div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />}
     >
       <div style={config.bodyPadding}>

@@ -5,22 +5,7 @@ import { boxNode, divider } from '../../../widgets/common'
 import type { FormRecord } from './common'
 import './form.css'
 
-// The card of the form list and of the recycle bin, and the small row buttons of the form pages.
-
-/** A small row button ("编辑", "删除", …) in the theme's small button style. */
-export function smallButton(label: string, onTap: () => void): ReactElement {
-  return (
-    <button
-      key={label}
-      type="button"
-      className="form-card-button kit-hit"
-      style={config.minButtonStyle}
-      onClick={() => onTap()}
-    >
-      <span style={config.minButtonTextStyle}>{label}</span>
-    </button>
-  )
-}
+// The card of the form list and of the recycle bin.
 
 /** The grey "当前没有记录" in the middle of the body. */
 export function noRecords(): ReactElement {

@@ -2,8 +2,7 @@ import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
-import { submitButton } from '../edit'
+import { barNode, divider, formItem, iconButton, Page, textFormField, topBarTextButton } from '../../../widgets/common'
 import { type EditFormOptionPageProps, EditFormOptionPageState } from './editState'
 
 export type { EditFormOptionPageProps } from './editState'
@@ -16,19 +15,22 @@ export function EditFormOptionPage(props: EditFormOptionPageProps) {
     if (!slot) continue
     if (lines.length > 0) lines.push(divider({ key: `d${index}`, left: 15 }))
     lines.push(
-      <div key={index} className="form-choice-line">
+      // the line is its field's label: a tap on "选项内容" focuses the field
+      <label key={index} className="form-choice-line">
         <span className="form-choice-label">选项内容</span>
         {textFormField('请输入选项内容', state.controllerOf(index), {
           onChanged: (text) => state.changeSlot(index, text),
         })}
-        <button type="button" className="kit-tap" aria-label="删除选项" onClick={() => state.removeSlot(index)}>
-          {getIcon({ type: 0, value: 'clear' }, { size: 48, sourceSize: 22, color: '#f44336' })}
-        </button>
-      </div>,
+        {iconButton({ type: 0, value: 'clear' }, () => state.removeSlot(index), '删除选项', {
+          size: 48,
+          sourceSize: 22,
+          color: '#f44336',
+        })}
+      </label>,
     )
   }
   return (
-    <Page title={props.title} actions={submitButton(() => void state.sendForm())}>
+    <Page title={props.title} actions={topBarTextButton('提交', () => void state.sendForm())}>
       <div style={{ paddingTop: 7 }}>
         {barNode(
           <>

@@ -1,7 +1,7 @@
 import { asText } from '../../../extensions/values'
 import { usePageState } from '../../../platform/pageState'
-import { boxNode, divider, Page, topBarButton } from '../../../widgets/common'
-import { noRecords, smallButton } from '../include/formCard'
+import { boxNode, divider, Page, smallButton, topBarButton } from '../../../widgets/common'
+import { noRecords } from '../include/formCard'
 import { type FormOptionPageProps, FormOptionPageState, getMapValues } from './indexState'
 
 export type { FormOptionPageProps } from './indexState'

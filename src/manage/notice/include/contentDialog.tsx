@@ -23,9 +23,9 @@ export function NoticeContentDialog({ controller }: { controller: TextController
   return (
     <div className="notice-content-dialog" role="dialog" aria-label="发送消息">
       <div className="notice-content-title">发送消息</div>
-      <div className="notice-content-field">
+      <label className="notice-content-field">
         <TextField hint="请输入内容" controller={controller} minLines={3} maxLines={6} />
-      </div>
+      </label>
       <div className="notice-content-actions">
         <button type="button" className="kit-tap" onClick={() => route && closeRoute(route, false)}>
           取消

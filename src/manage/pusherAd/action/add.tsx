@@ -2,37 +2,33 @@ import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { asText } from '../../../extensions/values'
+import { hideKeyboard } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
-import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
+import {
+  barNode,
+  chooserItem,
+  divider,
+  formItem,
+  Page,
+  textFormField,
+  tickBox,
+  topBarTextAction,
+} from '../../../widgets/common'
 import { type AddPusherAdPageProps, AddPusherAdPageState, placeText } from './addState'
 import './add.css'
 
 // 投放广告: the create form of a pusher ad, its three cards over the send bar "确认投放".
 
-/** Takes the keyboard away before a chooser opens. */
-function dropFocus(target: Element): void {
-  const active = target.ownerDocument.activeElement as HTMLElement | null
-  active?.blur?.()
-}
-
+/** A chooser row; the keyboard goes before the chooser opens. */
 function choiceRow(label: string, value: string | undefined, placeholder: string, choose: () => void): ReactElement {
-  return formItem(
+  return chooserItem(
     label,
-    <button
-      type="button"
-      className="kit-tap xadd-choice"
-      aria-label={label}
-      onClick={(event) => {
-        dropFocus(event.currentTarget)
-        choose()
-      }}
-    >
-      <span className={`xadd-choice-value kit-ellipsis${value ? '' : ' xadd-choice-empty'}`}>
-        {value || placeholder}
-      </span>
-      {getIcon({ type: 0, value: 'keyboard_arrow_right' }, { size: 20, sourceSize: 20, color: '#999999' })}
-    </button>,
-    { required: true, fixedLabelWidth: true },
+    value,
+    () => {
+      hideKeyboard()
+      choose()
+    },
+    { required: true, fixedLabelWidth: true, placeholder },
   )
 }
 
@@ -92,17 +88,13 @@ function formCard(state: AddPusherAdPageState): ReactElement {
 }
 
 function storeCard(state: AddPusherAdPageState): ReactElement {
-  const rows = state.storeList.map((store) => (
-    <label className="xadd-store" key={asText(store.seId)}>
-      <input
-        type="checkbox"
-        checked={store.checked === true}
-        style={{ accentColor: config.themeColor }}
-        onChange={(event) => state.setStoreChecked(store, event.target.checked)}
-      />
-      <span className="kit-ellipsis">{asText(store.sellerName)}</span>
-    </label>
-  ))
+  const rows = state.storeList.map((store) =>
+    tickBox(store.checked === true, (next) => state.setStoreChecked(store, next), {
+      key: asText(store.seId),
+      label: <span className="kit-ellipsis">{asText(store.sellerName)}</span>,
+      className: 'xadd-store',
+    }),
+  )
   return barNode(
     <div>
       <div className="xadd-heading">核销门店</div>
@@ -132,16 +124,7 @@ export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement 
   return (
     <Page
       title="搜索福利中心"
-      actions={
-        <button
-          type="button"
-          className="kit-tap xadd-top-action"
-          style={{ color: config.themeColor }}
-          onClick={() => void state.openSearchPage()}
-        >
-          搜索福利中心
-        </button>
-      }
+      actions={topBarTextAction('搜索福利中心', () => void state.openSearchPage(), { inset: 12 })}
       bottom={
         <>
           <div style={{ height: inset }} />

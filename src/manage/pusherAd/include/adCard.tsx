@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
 import { asText } from '../../../extensions/values'
-import { boxNode, getIcon } from '../../../widgets/common'
+import { boxNode, getIcon, textLink } from '../../../widgets/common'
 import { type CardHeadRecord, getAdStatusName } from './common'
 import './pusherAd.css'
 import { NetImage } from '../../../widgets/netImage'
@@ -31,19 +31,19 @@ export function cardHead(row: CardHeadRecord): ReactNode {
 
 /** "查看位置" with its location icon, in the theme colour; its tap does not reach the card. */
 export function positionLink(onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      className="kit-tap kit-hit xad-position-link"
-      style={{ color: config.themeColor }}
-      onClick={(event) => {
-        event.stopPropagation()
-        onTap()
-      }}
-    >
-      {getIcon({ type: 0, value: 'location_on_outlined' }, { size: 16, sourceSize: 16, color: config.themeColor })}
-      <span>查看位置</span>
-    </button>
+  return textLink(
+    '查看位置',
+    (event) => {
+      event.stopPropagation()
+      onTap()
+    },
+    {
+      className: 'xad-position-link',
+      before: getIcon(
+        { type: 0, value: 'location_on_outlined' },
+        { size: 16, sourceSize: 16, color: config.themeColor },
+      ),
+    },
   )
 }
 

@@ -1,7 +1,17 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../../config'
 import { asText } from '../../../extensions/values'
-import { barNode, divider, getEmptyWidget, getIcon, Page, textLine, topBarButton } from '../../../widgets/common'
+import {
+  barNode,
+  divider,
+  getEmptyWidget,
+  getIcon,
+  Page,
+  smallButton,
+  textLine,
+  tickBox,
+  topBarButton,
+} from '../../../widgets/common'
 import type { PusherAdDetailsPageState } from '../details2State'
 import './pusherAd.css'
 import { NetImage } from '../../../widgets/netImage'
@@ -17,19 +27,10 @@ export interface DetailRow {
 
 /** A small theme-coloured button of a row ("修改投放距离", "修改核销门店"). */
 export function minButton(label: string, onTap: () => void): ReactNode {
-  return (
-    <button
-      type="button"
-      className="kit-tap kit-hit xad-min-button"
-      style={config.minButtonStyle}
-      onClick={(event) => {
-        event.stopPropagation()
-        onTap()
-      }}
-    >
-      {label}
-    </button>
-  )
+  return smallButton(label, (event) => {
+    event.stopPropagation()
+    onTap()
+  })
 }
 
 /** "查看位置" with the location glyph, the value of a position row. */
@@ -112,17 +113,13 @@ function storeSection(state: PusherAdDetailsPageState, headerButton: ReactNode):
       </div>
       {stores.length > 0 ? divider() : null}
       {withDividers(
-        stores.map((store, index) => (
-          <label key={asText(store.seId) || index} className="xad-store-row">
-            <input
-              type="checkbox"
-              checked={store.checked === true}
-              onChange={(event) => state.setStoreChecked(index, event.currentTarget.checked)}
-              style={{ accentColor: config.themeColor }}
-            />
-            <span className="kit-ellipsis">{asText(store.sellerName)}</span>
-          </label>
-        )),
+        stores.map((store, index) =>
+          tickBox(store.checked === true, (next) => state.setStoreChecked(index, next), {
+            key: asText(store.seId) || index,
+            label: <span className="kit-ellipsis">{asText(store.sellerName)}</span>,
+            className: 'xad-store-row',
+          }),
+        ),
         44,
       )}
     </>

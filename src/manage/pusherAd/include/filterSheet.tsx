@@ -40,10 +40,11 @@ export function FilterSheetView({ sheet }: { sheet: PusherAdFilterSheet }) {
         blurField()
         void sheet.chooseStatus()
       })}
-      <div className="xad-sheet-row">
+      {/* the row is its field's label: a tap anywhere on it focuses the field */}
+      <label className="xad-sheet-row">
         <span className="xad-sheet-label">搜索内容:</span>
-        <div style={{ flex: 1, minWidth: 0 }}>{textFormField('请输入小蜜蜂名称或社区门店名称', sheet.name)}</div>
-      </div>
+        <span style={{ flex: 1, minWidth: 0 }}>{textFormField('请输入小蜜蜂名称或社区门店名称', sheet.name)}</span>
+      </label>
       <div className="xad-sheet-buttons">
         <button type="button" className="kit-tap xad-button xad-button-plain" onClick={() => sheet.cancel()}>
           取消

@@ -1,33 +1,15 @@
-import type { ReactElement } from 'react'
 import { config } from '../../../config'
 import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { asText } from '../../../extensions/values'
 import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
-import { Page, textFormField } from '../../../widgets/common'
+import { Page, radio, textFormField } from '../../../widgets/common'
 import { NetImage } from '../../../widgets/netImage'
 import { twoDecimals } from '../money'
 import '../pay.css'
 import { adTypeLabels, RechargePageState } from './index2State'
 
 // 购买广告券: one card with the ticket kind, the quantity and the payment methods over the total bar.
-
-function radio(on: boolean, label: string, choose: () => void): ReactElement {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={on}
-      aria-label={label}
-      className={`kit-tap pay-radio${on ? ' pay-radio-on' : ''}`}
-      style={on ? { borderColor: config.themeColor, background: config.themeColor } : undefined}
-      onClick={(event) => {
-        event.stopPropagation()
-        choose()
-      }}
-    />
-  )
-}
 
 export function RechargePage() {
   const state = usePageState(RechargePageState, {} as Record<string, never>)
@@ -57,14 +39,14 @@ export function RechargePage() {
         <div className="recharge-heading">选择广告类型</div>
         {state.priceList.length > 0 ? (
           <div className="recharge-kinds">
-            {adTypeLabels.map((label, index) => (
-              <div key={label} className="recharge-kind">
-                {radio(state.adTypeIndex === index, label, () => state.chooseAdType(index as 0 | 1))}
-                <button type="button" className="kit-tap" onClick={() => state.chooseAdType(index as 0 | 1)}>
-                  {label}
-                </button>
-              </div>
-            ))}
+            {adTypeLabels.map((label, index) =>
+              // the radio and its label are one control
+              radio(state.adTypeIndex === index, () => state.chooseAdType(index as 0 | 1), {
+                key: label,
+                label,
+                className: 'recharge-kind',
+              }),
+            )}
           </div>
         ) : null}
         {state.priceList.length > 0 && price ? (
@@ -74,12 +56,12 @@ export function RechargePage() {
         ) : null}
         <div style={{ height: 24 }} />
         <div className="recharge-heading">填写数量</div>
-        <div className="recharge-quantity" style={{ color: config.themeColor }}>
+        <label className="recharge-quantity" style={{ color: config.themeColor }}>
           {textFormField('请输入数量', state.quantityController, {
             inputMode: 'numeric',
             onChanged: (text) => state.onQuantityChanged(text),
           })}
-        </div>
+        </label>
         <div style={{ height: 24 }} />
         <div className="recharge-heading">选择支付方式</div>
         <div className="recharge-methods">
@@ -92,13 +74,17 @@ export function RechargePage() {
                 className="recharge-method"
                 role="button"
                 tabIndex={0}
-                onClick={() => state.choosePayCode(method.payCode, true)}
+                onClick={(event) => {
+                  // the radio itself chooses without taking the keyboard's focus first
+                  if ((event.target as Element).closest('[role="radio"]')) return
+                  state.choosePayCode(method.payCode, true)
+                }}
               >
                 <NetImage className="recharge-logo" src={asText(method.payLogo)} alt="" />
                 <span className="recharge-method-name kit-ellipsis">{asText(method.payName)}</span>
-                {radio(state.selectedPayCode === code, asText(method.payName), () =>
-                  state.choosePayCode(method.payCode),
-                )}
+                {radio(state.selectedPayCode === code, () => state.choosePayCode(method.payCode), {
+                  name: asText(method.payName),
+                })}
               </div>
             )
           })}

@@ -1,7 +1,7 @@
 import { config } from '../../../config'
 import { asText } from '../../../extensions/values'
 import { usePageState } from '../../../platform/pageState'
-import { getIcon, Page } from '../../../widgets/common'
+import { iconButton, Page } from '../../../widgets/common'
 import { PagedListView } from '../../../widgets/pagedListView'
 import { twoDecimals } from '../money'
 import '../pay.css'
@@ -43,9 +43,10 @@ function FilterBar({ state }: { state: RechargeRecordPageState }) {
   return (
     <div className="record-filter">
       {state.filtered ? (
-        <button type="button" className="kit-tap" aria-label="清除筛选" onClick={() => void state.clear()}>
-          {getIcon({ type: 0, value: 'clear' }, { size: 36, color: '#999999' })}
-        </button>
+        iconButton({ type: 0, value: 'clear' }, () => void state.clear(), '清除筛选', {
+          sourceSize: 18,
+          color: '#999999',
+        })
       ) : (
         <span style={{ width: 12 }} />
       )}
@@ -60,9 +61,11 @@ function FilterBar({ state }: { state: RechargeRecordPageState }) {
       {dayButton(state.startDate, '开始时间', () => void state.chooseDate('start'), '开始时间')}
       <span className="record-filter-dash">-</span>
       {dayButton(state.endDate, '截止时间', () => void state.chooseDate('end'), '截止时间')}
-      <button type="button" className="kit-tap record-search" aria-label="搜索" onClick={() => void state.search()}>
-        {getIcon({ type: 0, value: 'search' }, { size: 40, color: '#666666' })}
-      </button>
+      {iconButton({ type: 0, value: 'search' }, () => void state.search(), '搜索', {
+        sourceSize: 20,
+        color: '#666666',
+        className: 'record-search',
+      })}
     </div>
   )
 }
