@@ -76,6 +76,8 @@ describe('pages on the stack', () => {
       showModal(undefined, () => <div>consent</div>)
       push(undefined, () => <div>agreement</div>)
     })
+    // a dialog's content comes in the frame after its barrier
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
     const layer = (text: string) => Number((screen.getByText(text).parentElement as HTMLElement).style.zIndex)
     expect(layer('agreement')).toBeGreaterThan(layer('consent'))
     expect(layer('consent')).toBeGreaterThan(layer('login'))

@@ -45,6 +45,7 @@ import {
 import { config } from '../config'
 import { pageSetUp } from '../extensions/common'
 import { encodeJson, isKeptNumber } from '../extensions/values'
+import { useAfterFirstPaint } from '../platform/idle'
 import {
   closeRoute,
   type PageContext,
@@ -427,7 +428,11 @@ export interface PageProps extends TopBarProps {
   bodyRef?: (element: HTMLDivElement | null) => void
 }
 
-/** A page: background, top bar, scrolling body and an optional bottom bar. Calls pageSetUp() at its start. */
+/**
+ * A page: background, top bar, scrolling body and an optional bottom bar. Calls pageSetUp() at its start.
+ * A new page shows its top bar and bottom bar in the first frame and its body in the next, so the tap that
+ * opened it is answered at once however much the body holds.
+ */
 export function Page(props: PageProps): ReactElement {
   const { children, background, header, bottom, scroll = true, bodyStyle, onEndReached, onScroll, bodyRef } = props
   const route = useRoute()
@@ -441,6 +446,7 @@ export function Page(props: PageProps): ReactElement {
   useEffect(() => {
     pageSetUp()
   }, [])
+  const bodyShown = useAfterFirstPaint()
   const reached = useRef(false)
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     onScroll?.(event)
@@ -474,7 +480,7 @@ export function Page(props: PageProps): ReactElement {
         onScroll={handleScroll}
         ref={bodyRef}
       >
-        {children}
+        {bodyShown ? children : null}
       </div>
       {bottom ? <div style={{ flex: 'none' }}>{bottom}</div> : null}
     </div>
@@ -485,6 +491,7 @@ export function Page(props: PageProps): ReactElement {
 export * from './form'
 export * from './info'
 export * from './inputDialog'
+export * from './keyboardSpacer'
 export * from './lineMenu'
 export * from './record'
 export * from './showModalBottomSheet'

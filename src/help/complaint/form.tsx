@@ -1,7 +1,6 @@
-import { getViewInsetsBottomHeight } from '../../extensions/common'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
 import './form.css'
 import { NetImage } from '../../widgets/netImage'
@@ -9,7 +8,6 @@ import { NetImage } from '../../widgets/netImage'
 export type { ReportFormProps } from './formState'
 
 function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }) {
-  useKeyboardRedraw()
   const kind = state.kind
   const typeName = state.typeName
   const chooser = (
@@ -68,7 +66,7 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
           </>,
         )}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,10 +1,9 @@
 import { Fragment } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asMap, asText } from '../../extensions/values'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, formItem, Page, textFormField } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { AddInputAdPageState } from './addInputAdState'
 import { chooserValue, greyValue, topButton, valueWithButton } from './include/formParts'
 import './include/ad.css'
@@ -13,7 +12,6 @@ import './include/ad.css'
 
 export function AddInputAdPage() {
   const state = usePageState(AddInputAdPageState, {})
-  useKeyboardRedraw()
   const own = state.ownCouponMode
   const info = state.info ?? {}
   const rate = asMap(info.rateStatus)
@@ -98,7 +96,7 @@ export function AddInputAdPage() {
             </>,
           )
         : null}
-      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

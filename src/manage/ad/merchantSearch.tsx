@@ -1,15 +1,13 @@
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asText } from '../../extensions/values'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, getIcon, Page, textFormField } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { merchantLabel } from './include/alliance'
 import './include/ad.css'
 import { type AdMerchantSearchPageProps, AdMerchantSearchPageState } from './merchantSearchState'
 
 export function AdMerchantSearchPage(props: AdMerchantSearchPageProps) {
   const state = usePageState(AdMerchantSearchPageState, props)
-  useKeyboardRedraw()
   return (
     <Page title="广告商家搜索">
       <div className="ad-search-bar">
@@ -45,7 +43,7 @@ export function AdMerchantSearchPage(props: AdMerchantSearchPageProps) {
           </div>
         )),
       )}
-      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

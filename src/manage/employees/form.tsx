@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
 import '../store/include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -100,7 +100,7 @@ function EmployeeFormView({
           ),
         ])}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

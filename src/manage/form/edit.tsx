@@ -1,8 +1,7 @@
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { type EditFormPageProps, EditFormPageState } from './editState'
 import { formTypeName } from './include/common'
 import './include/form.css'
@@ -16,7 +15,6 @@ export function submitButton(onTap: () => void) {
 
 export function EditFormPage(props: EditFormPageProps) {
   const state = usePageState(EditFormPageState, props)
-  useKeyboardRedraw()
   const type = state.editing ? (
     <span style={{ fontSize: 14, color: '#333333' }}>{formTypeName(state.type)}</span>
   ) : (
@@ -49,7 +47,7 @@ export function EditFormPage(props: EditFormPageProps) {
           </>,
         )}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

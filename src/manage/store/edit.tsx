@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
 import './include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -121,7 +121,7 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
           item(t.detail, thumbs(state.detailThumbnails, 'detailImages', t.detail)),
         ])}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,8 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { barNode, divider, formItem, getIcon, Page, textFormField, topBarTextButton } from '../../../widgets/common'
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { useConditionLabels } from './common'
 import type { CouponFormState } from './formState'
 import './coupon.css'
@@ -28,7 +27,6 @@ function group(key: string, rows: ReactNode[]): ReactElement {
 const fixed = { required: true, fixedLabelWidth: true }
 
 export function CouponForm({ state, title }: { state: CouponFormState<any>; title: string }): ReactElement {
-  useKeyboardRedraw()
   const day = state.expireDayText
   const conditionRows: ReactNode[] = [
     formItem(
@@ -77,7 +75,7 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
     <Page
       title={title}
       actions={topBarTextButton('保存', () => void state.sendForm(), { className: 'coupon-save' })}
-      bottom={<div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />}
+      bottom={<KeyboardSpacer />}
     >
       <div style={config.bodyPadding}>
         {group('names', [

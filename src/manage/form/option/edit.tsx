@@ -1,8 +1,7 @@
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, textFormField } from '../../../widgets/common'
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { submitButton } from '../edit'
 import { type EditFormOptionPageProps, EditFormOptionPageState } from './editState'
 
@@ -10,7 +9,6 @@ export type { EditFormOptionPageProps } from './editState'
 
 export function EditFormOptionPage(props: EditFormOptionPageProps) {
   const state = usePageState(EditFormOptionPageState, props)
-  useKeyboardRedraw()
   const lines = []
   for (const [index, slot] of state.optionValues.entries()) {
     if (!slot) continue
@@ -53,7 +51,7 @@ export function EditFormOptionPage(props: EditFormOptionPageProps) {
           添加选项
         </button>
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

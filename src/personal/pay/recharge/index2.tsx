@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { asText } from '../../../extensions/values'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
 import { Page, textFormField } from '../../../widgets/common'
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { NetImage } from '../../../widgets/netImage'
 import { twoDecimals } from '../money'
 import '../pay.css'
@@ -31,9 +30,7 @@ function radio(on: boolean, label: string, choose: () => void): ReactElement {
 
 export function RechargePage() {
   const state = usePageState(RechargePageState, {} as Record<string, never>)
-  useKeyboardRedraw()
   const price = state.chosenPrice
-  const spacer = getViewInsetsBottomHeight(state.context, 52)
   const bottom = (
     <div className="recharge-bar">
       <span className="recharge-total-label">{'合计:  '}</span>
@@ -104,7 +101,7 @@ export function RechargePage() {
           })}
         </div>
       </div>
-      <div style={{ height: spacer }} />
+      <KeyboardSpacer offset={52} />
     </Page>
   )
 }
