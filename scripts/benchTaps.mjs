@@ -57,7 +57,7 @@ function tracer(cdp, name) {
   return {
     async start() {
       await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.setSamplingInterval', { interval: 400 })
       await cdp.send('Profiler.start')
       cdp.on('Tracing.dataCollected', collect)
       await cdp.send('Tracing.start', {
@@ -96,20 +96,36 @@ function tracer(cdp, name) {
       const top = [...sums].sort((a, b) => b[1] - a[1]).slice(0, 14)
       console.log(`  profile of "${name}", interaction ${longest.duration} ms:`)
       for (const [key, ms] of top) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${key}`)
-      // script time by function (self time of the CPU samples inside the interaction)
+      // script time by function inside the interaction: self time, and with what it called
       const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+      const parent = new Map()
+      for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id)
+      const label = (n) =>
+        `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
       const self = new Map()
+      const total = new Map()
       let at = profile.startTime
       profile.samples.forEach((id, i) => {
         at += profile.timeDeltas[i]
         if (at < startTs || at > endTs) return
-        const f = byId.get(id)?.callFrame
-        const key = `${f?.functionName || '(anon)'} ${(f?.url ?? '').split('/').pop()}:${f?.lineNumber}:${f?.columnNumber}`
-        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000)
+        const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000
+        const key = label(byId.get(id))
+        self.set(key, (self.get(key) ?? 0) + ms)
+        const seen = new Set()
+        for (let node = id; node !== undefined; node = parent.get(node)) {
+          const k = label(byId.get(node))
+          if (seen.has(k)) continue
+          seen.add(k)
+          total.set(k, (total.get(k) ?? 0) + ms)
+        }
       })
-      for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-        console.log(`    ${ms.toFixed(1).padStart(7)} ms  self ${key}`)
+      const show = (map, kind, n) => {
+        for (const [key, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, n)) {
+          console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${kind} ${key}`)
+        }
       }
+      show(self, 'self', 12)
+      show(total, 'with callees', Number(process.env.BENCH_PROFILE_DEPTH ?? 30))
     },
   }
 }

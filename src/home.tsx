@@ -1,9 +1,9 @@
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect } from 'react'
+import { lazy, memo, Suspense, useCallback, useEffect } from 'react'
 import { config } from './config'
 import { exit, pageSetUp } from './extensions/common'
 import { initWebSocket } from './extensions/webSocket'
 import { initMessages } from './messages/messages'
-import { whenIdle } from './platform/idle'
+import { useValueAfterPaint, whenIdle } from './platform/idle'
 import { useBackHandler } from './platform/navigator'
 import { PageState, usePageState } from './platform/pageState'
 import { toast } from './platform/toast'
@@ -70,18 +70,19 @@ export class HomePageState extends PageState<Record<string, never>> {
   }
 }
 
-function TabBody({ index }: { index: number }) {
+/** The selected tab's page; redrawn only when the tab changes (the bar's redraws leave it alone). */
+const TabBody = memo(function TabBody({ index }: { index: number }) {
   if (index === 1) return <MessagesPage />
   if (index === 2) return <PersonalPage />
   return <IndexPage />
-}
+})
 
 export function HomePage() {
   const state = usePageState(HomePageState, {} as Record<string, never>)
   const index = config.homePageIndex
-  // The bar shows the chosen tab in the next frame; the body follows as soon as the new tab's page is built,
-  // the old one staying until then.
-  const bodyIndex = useDeferredValue(index)
+  // The bar shows the chosen tab in the next frame; the new tab's page is built after that frame, the old one
+  // staying until it is ready.
+  const bodyIndex = useValueAfterPaint(index)
   const onBack = useCallback(() => state.popApp(), [state])
   useBackHandler(onBack)
   useEffect(() => whenIdle(preloadTabs), [])

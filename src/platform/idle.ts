@@ -57,3 +57,16 @@ export function useAfterFirstPaint(): boolean {
   useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), [])
   return painted
 }
+
+/**
+ * The value as it was until the frame that shows its change elsewhere has been drawn, then the new value (as
+ * a transition): what depends on it is rebuilt after that frame instead of holding it up.
+ */
+export function useValueAfterPaint<T>(value: T): T {
+  const [shown, setShown] = useState(value)
+  useEffect(() => {
+    if (Object.is(value, shown)) return
+    return afterNextPaint(() => startTransition(() => setShown(value)))
+  }, [value, shown])
+  return shown
+}

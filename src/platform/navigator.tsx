@@ -1,5 +1,5 @@
 import { createContext, memo, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
-import { useAfterFirstPaint } from './idle'
+import { useAfterFirstPaint, useValueAfterPaint } from './idle'
 import { Notifier } from './observable'
 
 // One stack of routes. Pages and modal routes (dialogs, sheets, the loading barrier) are all routes, so the
@@ -370,7 +370,6 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
   const stack = useSyncExternalStore(subscribeStack, readStack)
   const prepared = useSyncExternalStore(subscribePrepared, readPrepared)
   const closed = useSyncExternalStore(subscribeClosed, readClosed)
-  if (closed) return <>{closedScreen}</>
   let topPage = -1
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {
@@ -378,6 +377,11 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
       break
     }
   }
+  // A page that a new page covers is hidden (and made inert) only once the new page's first frame is on
+  // screen: hiding it restyles all of it, and the new page covers it in that frame anyway. A page uncovered
+  // by a pop shows at once.
+  const hideBelow = Math.min(topPage, useValueAfterPaint(topPage))
+  if (closed) return <>{closedScreen}</>
   // Prepared pages come after the stack, hidden under it: laid out and drawn already, not yet started.
   const routes = [...stack, ...prepared]
   return (
@@ -387,7 +391,7 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
         // A page under a page is hidden and inert. A page under a dialog or sheet stays as it is drawn (the
         // modal's barrier takes the taps, the back key goes to the top route): making it inert would restyle
         // the whole page in the frame that should show the dialog.
-        const shown = !waiting && index >= topPage
+        const shown = !waiting && index >= hideBelow
         const covered = waiting || index < stack.length - 1
         return (
           <RouteContext.Provider key={route.id} value={route}>

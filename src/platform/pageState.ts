@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react'
+import { afterNextPaint } from './idle'
 import { nav, type PageContext, type Route, usePageContext } from './navigator'
 import type { Notifier } from './observable'
 
@@ -141,7 +142,7 @@ export function startPageState<S extends PageState<P>, P>(Class: StateClass<S, P
   return state
 }
 
-/** Creates the page's state once, starts it after the first draw and ends it when the page closes. */
+/** Creates the page's state once, starts it after its first frame is drawn and ends it when the page closes. */
 export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>, props: P): S {
   const context = usePageContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -155,13 +156,16 @@ export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>,
   }
   const state = holder.current
   state.props = props
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page keeps its route for its whole life
   useEffect(() => {
     state.attach(redraw)
     // a state started ahead may have changed before its view was there to draw it
     if (adopted.current) redraw()
-    // A page drawn ahead of its turn (prepared to replace another) starts once it is in the stack.
+    // The page starts once its first frame is on screen, so that what its start does (requests, timers) does
+    // not hold up the tap that opened it. A page drawn ahead of its turn (prepared to replace another) starts
+    // once it is in the stack.
     let waiting: (() => void) | undefined
-    if (context.mounted) state.begin()
+    if (context.mounted) waiting = afterNextPaint(() => state.begin())
     else {
       waiting = nav.stack.listen(() => {
         if (!context.mounted) return
