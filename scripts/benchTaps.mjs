@@ -61,8 +61,7 @@ function tracer(cdp, name) {
       await cdp.send('Profiler.start')
       cdp.on('Tracing.dataCollected', collect)
       await cdp.send('Tracing.start', {
-        categories:
-          'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute,__metadata,disabled-by-default-v8.cpu_profiler',
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,__metadata',
         transferMode: 'ReportEvents',
       })
     },
