@@ -187,6 +187,7 @@ async function back(page) {
 
 /** The taps in the order they run, each with its target in ms. */
 export const taps = [
+  ['a tap on a plain title (nothing happens: the floor)', 50],
   ['tab 首页 → 消息', 50],
   ['tab 消息 → 我的', 50],
   ['tab 我的 → 首页', 50],
@@ -261,6 +262,12 @@ async function oneRun(browser, base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
   const tab = (label) => frame(page).locator('.home-bar').getByRole('button', { name: label })
+  // what a tap costs when it changes nothing: the input events and the frame alone
+  await at(
+    'a tap on a plain title (nothing happens: the floor)',
+    frame(page).locator('.dash-title .kit-title'),
+    async () => {},
+  )
   await at('tab 首页 → 消息', tab('消息'), () =>
     frame(page).locator('.home-body').getByText('消息', { exact: true }).first().waitFor(),
   )
