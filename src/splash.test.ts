@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
+import { resetBootSplashMoment } from './platform/bootSplash'
 import { setInstaller, setStoragePermission } from './platform/installer'
 import { keyValueStore } from './platform/keyValueStore'
 import { nav, registerRoutes } from './platform/navigator'
-import { resetBootSplashMoment } from './platform/bootSplash'
 import { isNewerVersion, remainingWait, SplashPageState } from './splash'
 import { answerDialog, dialogTexts, fakeContext, fakeTransport, flush, json, resetApp } from './testing/fakes'
 
