@@ -45,8 +45,46 @@ function regionData(): Plugin {
   }
 }
 
+// The entry starts the splash's start sequence and imports the code that draws the app (src/render.tsx, with
+// React's renderer) only when something new must be drawn. index.html names that code too, as a prefetch: the
+// browser fetches it early at low priority, without running it in the way of the splash's first frame. It
+// counts towards the first page like the entry does.
+function prefetchFirstDraw(): Plugin {
+  return {
+    name: 'prefetch-first-draw',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = new Map(
+          Object.values(context.bundle ?? {})
+            .filter((file) => file.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        )
+        const all = [...chunks.values()]
+        const draw = all.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/render.tsx'))
+        const entry = all.find((chunk) => chunk.isEntry)
+        if (!draw || !entry) return []
+        const already = new Set([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const visit = (file: string) => {
+          if (already.has(file) || files.has(file)) return
+          files.add(file)
+          for (const next of chunks.get(file)?.imports ?? []) visit(next)
+        }
+        visit(draw.fileName)
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'prefetch', as: 'script', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [iconFont({ srcDir: 'src' }), react(), regionData()],
+  plugins: [iconFont({ srcDir: 'src' }), react(), regionData(), prefetchFirstDraw()],
   server: {
     port: 5173,
     proxy: {

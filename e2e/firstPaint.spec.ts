@@ -1,7 +1,8 @@
-import { expect, test } from './fixtures'
+import { expect, signIn, test } from './fixtures'
 
 // The first start as a phone sees it: the splash is painted from index.html before the app's script has run,
-// and the login page's code arrives during the splash's wait, so the login page is there the moment it ends.
+// and the login page's code and pictures arrive during the splash's wait, where the page is built hidden, so
+// the login page is there the moment the wait ends. A start with a saved login fetches none of it.
 
 test('the splash shows while the script is still on its way', async ({ page }) => {
   let release = () => {}
@@ -23,7 +24,7 @@ test('the splash shows while the script is still on its way', async ({ page }) =
   await expect(page.locator('#boot-splash')).toHaveCount(0)
 })
 
-test('the login code comes during the wait and the login page is drawn whole when the wait ends', async ({ page }) => {
+test('the login page is built during the wait and shown whole when the wait ends', async ({ page }) => {
   const start = new Date('2026-11-15T10:00:00+08:00')
   await page.clock.install({ time: start })
   await page.clock.pauseAt(new Date(start.getTime() + 10))
@@ -34,20 +35,34 @@ test('the login code comes during the wait and the login page is drawn whole whe
   await expect.poll(() => asked.some((path) => /\/assets\/login-[^/]+\.js$/.test(path))).toBe(true)
   await page.waitForLoadState('networkidle')
   await page.clock.runFor(1900)
-  await expect(page.locator('[data-route-name="login"]')).toHaveCount(0)
-  // Whether the login route, the moment it appears in the page, already holds its form.
+  await expect(page.locator('.splash-page')).toBeVisible()
+  await expect(page.locator('[data-route-name="login"]')).toBeHidden()
+  // Whether the login route, the moment it is shown, already holds its form.
   await page.evaluate(() => {
     const seen = window as unknown as { loginWhole?: boolean }
     new MutationObserver((_, observer) => {
       const route = document.querySelector('[data-route-name="login"]')
-      if (!route) return
+      if (!route?.checkVisibility({ visibilityProperty: true })) return
       seen.loginWhole = route.querySelector('input') !== null
       observer.disconnect()
-    }).observe(document.body, { childList: true, subtree: true })
+    }).observe(document.body, { childList: true, subtree: true, attributes: true })
   })
   const before = asked.length
   await page.clock.runFor(200)
   await expect(page.getByLabel('用户名或手机号')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { loginWhole?: boolean }).loginWhole)).toBe(true)
   expect(asked.slice(before).filter((path) => path.endsWith('.js'))).toEqual([])
+})
+
+test('a start with a saved login fetches nothing of the login page', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await signIn(page)
+  const frame = page.locator('.nav-page[data-route-name="home"]')
+  await expect(frame).toBeVisible()
+  await expect(frame.getByTestId('unreviewed-count')).toHaveText('16')
+  await page.waitForLoadState('networkidle')
+  const login = asked.filter((path) => /\/assets\/(login|bg1-1|logo|icon2-1|icon2-2)-[^/]+\.[a-z0-9]+$/.test(path))
+  expect(login).toEqual([])
+  expect(await page.locator('[data-route-name="login"]').count()).toBe(0)
 })

@@ -1,8 +1,16 @@
 import { type ReactNode, Suspense, useEffect } from 'react'
 import { config } from './config'
 import { exit } from './extensions/common'
-import { installBackKey, NavigatorHost, nav, registerRoutes, resetToFirst, setBackAtRoot } from './platform/navigator'
-import { routes } from './routes'
+import {
+  contextOf,
+  installBackKey,
+  NavigatorHost,
+  nav,
+  registerRoutes,
+  resetToFirst,
+  setBackAtRoot,
+} from './platform/navigator'
+import { routes, startFirstPage } from './routes'
 
 // The root of the app: title, language, the first route "/" and the one named route "home".
 
@@ -21,7 +29,10 @@ function ClosedScreen() {
 
 let started = false
 
-/** Registers the routes and opens the first page; safe to call more than once. */
+/**
+ * Registers the routes and opens the first page, whose start sequence begins at once (before React draws
+ * anything); safe to call more than once.
+ */
 export function startApp(): void {
   if (started) return
   started = true
@@ -30,7 +41,7 @@ export function startApp(): void {
   registerRoutes(routes)
   setBackAtRoot(() => void exit())
   installBackKey()
-  if (nav.stack.value.length === 0) resetToFirst()
+  if (nav.stack.value.length === 0) startFirstPage(contextOf(resetToFirst()))
 }
 
 export function Framework(): ReactNode {

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useCallback } from 'react'
+import { lazy, memo, Suspense, useCallback, useEffect } from 'react'
 import { config } from './config'
 import { exit, pageSetUp } from './extensions/common'
 import { initWebSocket } from './extensions/webSocket'
 import { initMessages } from './messages/messages'
+import { useValueAfterPaint, whenIdle } from './platform/idle'
 import { useBackHandler } from './platform/navigator'
 import { PageState, usePageState } from './platform/pageState'
 import { toast } from './platform/toast'
@@ -12,9 +13,21 @@ import './startup.css'
 // The tab frame: 首页, 消息 and 我的 above a bottom bar. Only the selected tab's page exists; every other page
 // is pushed above the frame. Two back presses within two seconds close the app.
 
-const IndexPage = lazy(() => import('./index').then((m) => ({ default: m.IndexPage })))
-const MessagesPage = lazy(() => import('./messages/index').then((m) => ({ default: m.MessagesPage })))
-const PersonalPage = lazy(() => import('./personal/index').then((m) => ({ default: m.PersonalPage })))
+const loadIndexPage = () => import('./index')
+const loadMessagesPage = () => import('./messages/index')
+const loadPersonalPage = () => import('./personal/index')
+const IndexPage = lazy(() => loadIndexPage().then((m) => ({ default: m.IndexPage })))
+const MessagesPage = lazy(() => loadMessagesPage().then((m) => ({ default: m.MessagesPage })))
+const PersonalPage = lazy(() => loadPersonalPage().then((m) => ({ default: m.PersonalPage })))
+
+/** What the frame fetches once it is idle, so that no tab switch and no first list waits on the network. */
+function preloadTabs(): void {
+  for (const load of [loadIndexPage, loadMessagesPage, loadPersonalPage, () => import('./widgets/pagedListView')]) {
+    load().catch(() => {
+      // fetched again when it is drawn
+    })
+  }
+}
 
 export const homeTabs = [
   { label: '首页', icon: 'assets/images/icon3-data.png' },
@@ -57,22 +70,27 @@ export class HomePageState extends PageState<Record<string, never>> {
   }
 }
 
-function TabBody({ index }: { index: number }) {
+/** The selected tab's page; redrawn only when the tab changes (the bar's redraws leave it alone). */
+const TabBody = memo(function TabBody({ index }: { index: number }) {
   if (index === 1) return <MessagesPage />
   if (index === 2) return <PersonalPage />
   return <IndexPage />
-}
+})
 
 export function HomePage() {
   const state = usePageState(HomePageState, {} as Record<string, never>)
   const index = config.homePageIndex
+  // The bar shows the chosen tab in the next frame; the new tab's page is built after that frame, the old one
+  // staying until it is ready.
+  const bodyIndex = useValueAfterPaint(index)
   const onBack = useCallback(() => state.popApp(), [state])
   useBackHandler(onBack)
+  useEffect(() => whenIdle(preloadTabs), [])
   return (
     <div className="home-frame" style={{ background: config.pageColor }}>
       <div className="home-body">
         <Suspense fallback={null}>
-          <TabBody key={index} index={index} />
+          <TabBody key={bodyIndex} index={bodyIndex} />
         </Suspense>
       </div>
       <nav

@@ -2,7 +2,7 @@ import { type UIEvent, useRef } from 'react'
 import { config } from './config'
 import { baseOptions, pageSetUp, request, response } from './extensions/common'
 import { asList, asMap, asText, jsonNumber } from './extensions/values'
-import { openLink, type PlainLinkName } from './links'
+import { type LinkName, openLink, type PlainLinkName, usePreloadLinks } from './links'
 import { PageState, usePageState } from './platform/pageState'
 import { boxNode, getIcon, topBarTitle } from './widgets/common'
 import './index.css'
@@ -156,8 +156,12 @@ function Statistics({ state }: { state: IndexPageState }) {
   )
 }
 
+/** The pages the dashboard opens. */
+const dashboardLinks: LinkName[] = ['newsList', 'pusherAdList', ...dashboardTiles.map((tile) => tile.link)]
+
 export function IndexPage() {
   const state = usePageState(IndexPageState, {} as Record<string, never>)
+  usePreloadLinks(dashboardLinks)
   return (
     <div className="dash-page-root" style={{ background: config.pageColor }}>
       <header

@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy } from 'react'
+import { type ComponentType, createElement, lazy, useEffect } from 'react'
 import type { PusherAdPageProps } from './manage/pusherAd/indexState'
+import { whenIdle } from './platform/idle'
 import { type PageContext, push } from './platform/navigator'
 import type { WebViewPageProps } from './widgets/webView'
 
@@ -67,6 +68,41 @@ const loaders: Loaders = {
 }
 
 const pages = new Map<LinkName, ComponentType<any>>()
+/** Pages whose code is here: opened without waiting a frame for it. */
+const loaded = new Map<LinkName, ComponentType<any>>()
+const loading = new Map<LinkName, Promise<ComponentType<any>>>()
+
+function load(name: LinkName): Promise<ComponentType<any>> | undefined {
+  const loader = loaders[name] as (() => Promise<ComponentType<any>>) | undefined
+  if (!loader) return undefined
+  let pending = loading.get(name)
+  if (!pending) {
+    pending = loader().then(
+      (component) => {
+        loaded.set(name, component)
+        return component
+      },
+      (error: unknown) => {
+        // asked for again by the next open
+        loading.delete(name)
+        throw error
+      },
+    )
+    loading.set(name, pending)
+  }
+  return pending
+}
+
+/** Fetches the code of the named pages, so that opening them later waits for nothing. */
+export function preloadLinks(names: readonly LinkName[]): void {
+  for (const name of names) load(name)?.catch(() => {})
+}
+
+/** The pages a hub opens: their code is fetched once the hub is shown and the browser is idle. */
+export function usePreloadLinks(names: readonly LinkName[]): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hub's links are fixed
+  useEffect(() => whenIdle(() => preloadLinks(names)), [])
+}
 
 /** Whether a page of that name exists in this build. */
 export function hasLink(name: LinkName): boolean {
@@ -79,11 +115,10 @@ export function openLink<T = unknown, K extends LinkName = LinkName>(
   name: K,
   ...props: Record<never, never> extends LinkPages[K] ? [props?: LinkPages[K]] : [props: LinkPages[K]]
 ): Promise<T | undefined> {
-  const loader = loaders[name] as (() => Promise<ComponentType<any>>) | undefined
-  if (!loader) return Promise.resolve(undefined)
-  let page = pages.get(name)
+  if (!loaders[name]) return Promise.resolve(undefined)
+  let page = loaded.get(name) ?? pages.get(name)
   if (!page) {
-    page = lazy(() => loader().then((component) => ({ default: component })))
+    page = lazy(async () => ({ default: await (load(name) as Promise<ComponentType<any>>) }))
     pages.set(name, page)
   }
   const component = page

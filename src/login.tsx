@@ -1,24 +1,17 @@
 import { createElement, lazy, useState } from 'react'
 import { config } from './config'
 import { getAgreement, setAgreement } from './extensions/agreement'
-import { baseOptions, dialog, exit, getViewInsetsBottomHeight, pageSetUp, request, response } from './extensions/common'
+import { baseOptions, dialog, exit, pageSetUp, request, response } from './extensions/common'
 import { cacheUserLoginData, clearLocalData } from './extensions/sharedPreferences'
 import { asMap } from './extensions/values'
 import { openLink } from './links'
-import { hideKeyboard, useKeyboardRedraw } from './platform/keyboard'
+import { hideKeyboard } from './platform/keyboard'
 import { closeRoute, type PageContext, push, replaceNamed, showModal, useRoute } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, useActionGuard, useNotifier, usePageState } from './platform/pageState'
 import { assetUrl } from './widgets/assets'
 import './startup.css'
-
-/** The pictures the login page draws, fetched during the splash's wait so that it opens whole. */
-export const loginPictures = [
-  'assets/images/bg1-1.jpg',
-  'assets/images/logo.png',
-  'assets/images/icon2-1.png',
-  'assets/images/icon2-2.png',
-]
+import { KeyboardSpacer } from './widgets/keyboardSpacer'
 
 // Sign-in with an account name (or phone number) and a password, after a one-time consent to the privacy
 // policy and the user agreement.
@@ -232,7 +225,6 @@ function LoginField(props: {
 
 export function LoginPage() {
   const state = usePageState(LoginPageState, {} as Record<string, never>)
-  useKeyboardRedraw()
   const background = assetUrl('assets/images/bg1-1.jpg')
   const logo = assetUrl('assets/images/logo.png')
   return (
@@ -273,7 +265,7 @@ export function LoginPage() {
         <button type="button" className="login-register kit-hit" onClick={() => state.openRegister()}>
           没有帐号？ 立即申请
         </button>
-        <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+        <KeyboardSpacer />
       </div>
     </div>
   )

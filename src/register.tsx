@@ -1,13 +1,14 @@
 import { config } from './config'
-import { baseOptions, dialog, getViewInsetsBottomHeight, pageSetUp, request, response } from './extensions/common'
+import { baseOptions, dialog, pageSetUp, request, response } from './extensions/common'
 import { asText } from './extensions/values'
-import { hideKeyboard, useKeyboardRedraw } from './platform/keyboard'
+import { hideKeyboard } from './platform/keyboard'
 import { type PageContext, pop } from './platform/navigator'
 import { TextController } from './platform/observable'
 import { PageState, usePageState } from './platform/pageState'
 import type { RegionMap } from './widgets/address'
 import { barNode, chooserItem, divider, formItem, Page, textFormField } from './widgets/common'
 import './startup.css'
+import { KeyboardSpacer } from './widgets/keyboardSpacer'
 
 // The application to become a merchant of the platform: phone number, contact name, region and remarks.
 
@@ -91,7 +92,6 @@ function rowDivider(key: string) {
 
 export function RegisterPage() {
   const state = usePageState(RegisterPageState, {} as Record<string, never>)
-  useKeyboardRedraw()
   const region = state.region
   return (
     <Page title="" bodyStyle={config.bodyPadding}>
@@ -137,7 +137,7 @@ export function RegisterPage() {
           提交申请
         </button>
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
+import { resetBootSplashMoment } from './platform/bootSplash'
 import { setInstaller, setStoragePermission } from './platform/installer'
 import { keyValueStore } from './platform/keyValueStore'
 import { nav, registerRoutes } from './platform/navigator'
@@ -95,6 +96,26 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     expect(currentPage()).toBe('/')
     await vi.advanceTimersByTimeAsync(1)
     expect(currentPage()).toBe('home')
+  })
+
+  it('counts from the frame in which index.html first showed the splash, for the first splash only', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    // the boot splash showed 600 ms before the first page's state was made
+    vi.stubGlobal('document', { documentElement: { dataset: { splashShownAt: String(Date.now() - 600) } } })
+    resetBootSplashMoment()
+    const release = heldUpdateServer()
+    const { state } = startSplash()
+    expect(Date.now() - state.createdAt).toBe(600)
+    // the checks end 1.1 s after the splash showed: s = 1, so one more second
+    await vi.advanceTimersByTimeAsync(500)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(currentPage()).toBe('/')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentPage()).toBe('login')
+    // a later splash (after a logout) counts from its own creation
+    expect(startSplash().state.createdAt).toBe(Date.now())
   })
 
   it('moves on at once when the checks took 2.5 s', async () => {

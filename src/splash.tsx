@@ -1,5 +1,4 @@
-import { createElement, lazy, useEffect } from 'react'
-import { preload } from 'react-dom'
+import { createElement, lazy } from 'react'
 import { config } from './config'
 import { appUpdate } from './extensions/appUpdate'
 import {
@@ -14,16 +13,17 @@ import {
 } from './extensions/common'
 import { clearLocalData, loadLocalData } from './extensions/sharedPreferences'
 import { asMap, asText } from './extensions/values'
+import { takeBootSplashMoment } from './platform/bootSplash'
 import { requestStoragePermission } from './platform/installer'
-import { replace, replaceNamed } from './platform/navigator'
-import { PageState, usePageState } from './platform/pageState'
+import { nav, type PageContext, type PreparedPage, prepareReplace, replace, replaceNamed } from './platform/navigator'
+import { PageState, startPageState, usePageState } from './platform/pageState'
 import { assetUrl } from './widgets/assets'
 
 // The first page of every start and of every logout: the forced-update check, the saved login, and after at
 // least two seconds the tab frame or the login page.
 
-// The login page's code is asked for as the splash starts, so that it is there when the wait ends, and it
-// stays loaded for every later logout.
+// The login page's code is asked for once the splash knows it leads there, so that it is there when the wait
+// ends, and it stays loaded for every later logout.
 let loginModule: typeof import('./login') | undefined
 let loginLoad: Promise<typeof import('./login')> | undefined
 
@@ -74,14 +74,16 @@ export function remainingWait(elapsedMs: number): number {
 }
 
 export class SplashPageState extends PageState<Record<string, never>> {
-  /** When the state was made, by the local clock. */
-  readonly createdAt = Date.now()
+  /**
+   * When the page was created, by the local clock: for the first splash of a start the frame in which
+   * index.html first showed it (the app's own splash draws the same picture over it later), else when the
+   * state was made.
+   */
+  readonly createdAt = takeBootSplashMoment() ?? Date.now()
+  /** The page that follows, built while the splash waits. */
+  private next: PreparedPage<unknown> | undefined
 
   override initState(): void {
-    void loadLoginPage().catch(() => {
-      // fetched again when the login page is drawn
-      loginLoad = undefined
-    })
     setPreferredOrientations()
     setSystemUIOverlayStyle('transparent', 'light')
     void this.initAction()
@@ -130,9 +132,35 @@ export class SplashPageState extends PageState<Record<string, never>> {
       // The local store failed: the start ends here with the splash shown.
       return
     }
+    this.prepare(decision)
     const wait = remainingWait(Date.now() - this.createdAt)
     if (wait > 0) this.later(wait, () => this.toPage(decision))
     else this.toPage(decision)
+  }
+
+  /** Whether the decision opens the tab frame: "home", unless the saved login type is "service". */
+  private goesHome(decision: RouteDecision): boolean {
+    return decision === 'home' && config.user.type !== 'service'
+  }
+
+  /**
+   * Builds the page that follows while the splash waits (its code, its pictures and its first draw, hidden
+   * and not yet started), so that it shows whole in the first frame after the wait. Only that page: a start
+   * with a saved login fetches nothing of the login page.
+   */
+  prepare(decision: RouteDecision): void {
+    if (!this.mounted || this.next) return
+    if (this.goesHome(decision)) {
+      this.next = prepareReplace(this.context, nav.builderFor('home'), 'home')
+    } else {
+      void loadLoginPage().catch(() => {
+        // fetched again when the login page is drawn
+        loginLoad = undefined
+      })
+      this.next = prepareReplace(this.context, () => createElement(LoginPage), 'login')
+    }
+    const next = this.next
+    this.onDispose(() => next.cancel())
   }
 
   async verifyData(): Promise<RouteDecision> {
@@ -154,8 +182,14 @@ export class SplashPageState extends PageState<Record<string, never>> {
 
   toPage(decision: RouteDecision): void {
     if (!this.mounted) return
+    const next = this.next
+    if (next) {
+      this.next = undefined
+      void next.commit()
+      return
+    }
     // "select" and any "service" login go to the login page whatever else was decided.
-    if (decision === 'home' && config.user.type !== 'service') {
+    if (this.goesHome(decision)) {
       void replaceNamed(this.context, 'home')
       return
     }
@@ -163,20 +197,17 @@ export class SplashPageState extends PageState<Record<string, never>> {
   }
 }
 
+/**
+ * Starts the first page's state at once, before anything is drawn: its start sequence (the update check, the
+ * saved login, the wait) runs while the code that draws the app is still loading.
+ */
+export function startSplash(context: PageContext): void {
+  startPageState(SplashPageState, {} as Record<string, never>, context)
+}
+
 export function SplashPage() {
   usePageState(SplashPageState, {} as Record<string, never>)
   initializeMediaVariable()
-  useEffect(() => {
-    void loadLoginPage().then(
-      (login) => {
-        for (const path of login.loginPictures) {
-          const url = assetUrl(path)
-          if (url) preload(url, { as: 'image' })
-        }
-      },
-      () => {},
-    )
-  }, [])
   const picture = assetUrl('assets/images/splash.jpg')
   return (
     <div className="splash-page" style={{ flex: 1, background: '#ffffff', position: 'relative' }}>

@@ -1,6 +1,5 @@
 import { createElement, type ReactElement, useLayoutEffect, useRef } from 'react'
 import { type ChatMessage, config } from '../config'
-import { getViewInsetsBottomHeight } from '../extensions/common'
 import { emojiSet, initEmoji } from '../extensions/emoji'
 import { asMap, asText } from '../extensions/values'
 import { openLink } from '../links'
@@ -8,6 +7,7 @@ import { dismissKeyboard } from '../platform/imagePicker'
 import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
 import { useNotifier, usePageState } from '../platform/pageState'
 import { getEmptyWidget, getIcon, Page, TopBar, topBarButton } from '../widgets/common'
+import { KeyboardSpacer } from '../widgets/keyboardSpacer'
 import { NetImage } from '../widgets/netImage'
 import { bigPictureUrl, type ChatPageProps, ChatPageState, entryKind } from './chatState'
 
@@ -283,7 +283,7 @@ export function ChatPage(props: ChatPageProps) {
           {initEmoji(emojiSet, state.input)}
         </div>
       ) : null}
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0), flex: 'none' }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react'
 import { config } from '../config'
 import { baseOptions, pageSetUp, request, response } from '../extensions/common'
 import { asMap, asText, numberIs } from '../extensions/values'
-import { openLink, type PlainLinkName } from '../links'
+import { type LinkName, openLink, type PlainLinkName, usePreloadLinks } from '../links'
 import { PageState, usePageState } from '../platform/pageState'
 import { assetUrl } from '../widgets/assets'
 import { boxNode, divider, getIcon, lineMenuItem, topBarTitle } from '../widgets/common'
@@ -116,8 +116,12 @@ export class PersonalPageState extends PageState<Record<string, never>> {
   }
 }
 
+/** The pages the personal centre opens (the switched ones too: they are small). */
+const personalLinks: LinkName[] = ['settings', ...menuCards.flat().map((entry) => entry.link)]
+
 export function PersonalPage() {
   const state = usePageState(PersonalPageState, {} as Record<string, never>)
+  usePreloadLinks(personalLinks)
   const background = assetUrl('assets/images/bg1-2.jpg')
   const cards = visibleMenu()
   return (

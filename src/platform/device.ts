@@ -1,3 +1,5 @@
+import { viewport } from './viewport'
+
 // Vibration, the notification sound, orientation lock and status bar: best effort in a browser, never throwing.
 
 export async function vibrate(ms: number): Promise<void> {
@@ -56,25 +58,13 @@ export function setStatusBar(color: string, iconBrightness: 'dark' | 'light'): v
   } catch {}
 }
 
-/** The status-bar height (the top safe-area inset) and one physical pixel. */
+/** The status-bar height (the top safe-area inset), one physical pixel and the keyboard's height, as last read. */
 export function screenMetrics(): { topInset: number; pixel: number; keyboard: number } {
-  try {
-    const probe = document.getElementById('safe-area-probe')
-    const topInset = probe ? Number.parseFloat(getComputedStyle(probe).paddingTop) || 0 : 0
-    const ratio = globalThis.devicePixelRatio || 1
-    const vv = globalThis.visualViewport
-    const keyboard = vv ? Math.max(0, Math.round(globalThis.innerHeight - vv.height - vv.offsetTop)) : 0
-    return { topInset, pixel: 1 / ratio, keyboard }
-  } catch {
-    return { topInset: 0, pixel: 1, keyboard: 0 }
-  }
+  const { topInset, pixel, keyboard } = viewport.value
+  return { topInset, pixel, keyboard }
 }
 
-/** The screen's width in logical pixels (360 when it cannot be read). */
+/** The screen's width in logical pixels, as last read (360 until then). */
 export function screenWidth(): number {
-  try {
-    return globalThis.innerWidth || 360
-  } catch {
-    return 360
-  }
+  return viewport.value.width
 }

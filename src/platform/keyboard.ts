@@ -1,23 +1,20 @@
-import { useEffect, useReducer } from 'react'
+import { useViewport } from './viewport'
 
-// The on-screen keyboard: closing it by taking the focus from the text fields, and redrawing a page when it
-// opens or closes, so that the page's spacer under its fields follows the keyboard's height.
+// The on-screen keyboard: closing it by taking the focus from the text fields, and its height, which the
+// spacer under a page's fields follows.
 
 /** Takes the focus from whatever text field holds it; the keyboard closes. */
 export function hideKeyboard(): void {
   try {
-    const active = globalThis.document?.activeElement as HTMLElement | null | undefined
-    active?.blur?.()
+    const doc = globalThis.document
+    const active = doc?.activeElement as HTMLElement | null | undefined
+    // Nothing holds the focus: blurring the page itself would only make the browser restyle it.
+    if (!active || active === doc.body || active === doc.documentElement) return
+    active.blur?.()
   } catch {}
 }
 
-/** Redraws the calling component whenever the visible viewport changes (the keyboard opens or closes). */
-export function useKeyboardRedraw(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
-    const viewport = globalThis.visualViewport
-    if (!viewport) return
-    viewport.addEventListener('resize', redraw)
-    return () => viewport.removeEventListener('resize', redraw)
-  }, [])
+/** The keyboard's height; the calling component redraws when it changes. */
+export function useKeyboardHeight(): number {
+  return useViewport((value) => value.keyboard)
 }

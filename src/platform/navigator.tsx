@@ -1,4 +1,5 @@
 import { createContext, memo, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
+import { useAfterFirstPaint, useValueAfterPaint } from './idle'
 import { Notifier } from './observable'
 
 // One stack of routes. Pages and modal routes (dialogs, sheets, the loading barrier) are all routes, so the
@@ -50,6 +51,8 @@ type NamedRoutes = Record<string, () => ReactNode>
 
 class NavigatorCore {
   readonly stack = new Notifier<readonly Route[]>([])
+  /** Pages built ahead, hidden and not yet started, that will take a route's place (prepareReplace). */
+  readonly prepared = new Notifier<readonly Route[]>([])
   /** Set by exit(): the app shows its closed state and no route. */
   readonly closed = new Notifier(false)
   private nextId = 1
@@ -140,15 +143,61 @@ export function closeRoute(route: Route, value?: unknown): boolean {
 
 /** Puts a new page in place of the caller's route; the old route resolves with nothing. */
 export function replace<T = unknown>(context: PageContext, build: () => ReactNode, name?: string) {
+  const [route, done] = nav.make('page', build, name)
+  putInPlace(context, route)
+  return done as Promise<T | undefined>
+}
+
+function putInPlace(context: PageContext, route: Route): void {
   const list = nav.stack.value
   const at = list.indexOf(context.route)
-  const [route, done] = nav.make('page', build, name)
   if (at < 0) {
     nav.stack.value = [...list, route]
   } else {
     nav.set([...list.slice(0, at), route, ...list.slice(at + 1)], [context.route])
   }
-  return done as Promise<T | undefined>
+}
+
+export interface PreparedPage<T> {
+  /** Puts the page in place of the route it was prepared for and starts it; resolves as `replace` does. */
+  commit(): Promise<T | undefined>
+  /** Drops the page unshown. */
+  cancel(): void
+}
+
+/**
+ * Builds the page that will replace the caller's route while the caller is still shown: it is drawn hidden
+ * under the stack (laid out, its code and pictures fetched) and not started, its page state waiting until it
+ * is in the stack, so that `commit` shows it whole in the next frame.
+ */
+export function prepareReplace<T = unknown>(
+  context: PageContext,
+  build: () => ReactNode,
+  name?: string,
+): PreparedPage<T> {
+  const [route, done] = nav.make('page', build, name)
+  nav.prepared.value = [...nav.prepared.value, route]
+  let settled = false
+  const drop = () => {
+    nav.prepared.value = nav.prepared.value.filter((r) => r !== route)
+  }
+  return {
+    commit() {
+      if (!settled) {
+        settled = true
+        drop()
+        putInPlace(context, route)
+      }
+      return done as Promise<T | undefined>
+    },
+    cancel() {
+      if (settled) return
+      settled = true
+      drop()
+      route.popped = true
+      route.resolve(undefined)
+    },
+  }
 }
 
 export function replaceNamed<T = unknown>(context: PageContext, name: string) {
@@ -178,15 +227,27 @@ export function popUntil(name: string): void {
   nav.set(list.slice(0, keep), list.slice(keep))
 }
 
-/** Replaces the whole stack by a new first page, the route "/". */
-export function resetToFirst(): void {
+/** Replaces the whole stack by a new first page, the route "/"; resolves to that route. */
+export function resetToFirst(): Route {
   const old = nav.stack.value
   const [route] = nav.make('page', nav.builderFor('/'), '/')
+  dropPrepared()
   nav.set([route], old)
+  return route
+}
+
+/** Pages prepared for routes that are going away are dropped with them. */
+function dropPrepared(): void {
+  for (const route of nav.prepared.value) {
+    route.popped = true
+    route.resolve(undefined)
+  }
+  nav.prepared.value = []
 }
 
 /** Removes every route (used when the app closes). */
 export function clearAll(): void {
+  dropPrepared()
   nav.set([], nav.stack.value)
 }
 
@@ -257,6 +318,12 @@ function subscribeStack(listener: () => void) {
 function readStack() {
   return nav.stack.value
 }
+function subscribePrepared(listener: () => void) {
+  return nav.prepared.listen(listener)
+}
+function readPrepared() {
+  return nav.prepared.value
+}
 function subscribeClosed(listener: () => void) {
   return nav.closed.listen(listener)
 }
@@ -265,15 +332,20 @@ function readClosed() {
 }
 
 /**
- * A route's content, drawn from its builder once: a push or a pop redraws the layer of each route that stays
- * (its visibility), not the page inside it, which redraws through its own state.
+ * A route's content, built once: a change of the stack (a page pushed above, a dialog opened) redraws the
+ * frames around the routes, never the routes' own pages; they redraw from their own state.
  */
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
-  return route.build()
+  return <Suspense fallback={null}>{route.build()}</Suspense>
 })
 
+/**
+ * A dialog, sheet or barrier: the barrier shows in the first frame, the content in the next, so that the tap
+ * that opened it is answered at once however much the content holds.
+ */
 function ModalLayer({ route, layer }: { route: Route; layer: number }) {
   const { dismissible, barrier, align } = route.modal
+  const contentShown = useAfterFirstPaint()
   return (
     <div
       className={`nav-modal nav-modal-${align ?? 'center'}`}
@@ -282,19 +354,22 @@ function ModalLayer({ route, layer }: { route: Route; layer: number }) {
         if (dismissible && event.target === event.currentTarget) nav.remove(route, undefined)
       }}
       data-route-id={route.id}
+      data-modal-type={typeof route.modal.meta?.type === 'string' ? route.modal.meta.type : undefined}
     >
-      <Suspense fallback={null}>
-        <RouteBody route={route} />
-      </Suspense>
+      {contentShown ? <RouteBody route={route} /> : null}
     </div>
   )
 }
 
-/** Draws the stack: every page stays mounted; only the top page and the modals above it are visible. */
+/**
+ * Draws the stack: every page stays mounted; only the top page and the modals above it are visible. Pages
+ * prepared to replace a route are drawn after the stack, hidden, and keep what they built when they take its
+ * place.
+ */
 export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
   const stack = useSyncExternalStore(subscribeStack, readStack)
+  const prepared = useSyncExternalStore(subscribePrepared, readPrepared)
   const closed = useSyncExternalStore(subscribeClosed, readClosed)
-  if (closed) return <>{closedScreen}</>
   let topPage = -1
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {
@@ -302,11 +377,22 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
       break
     }
   }
+  // A page that a new page covers is hidden (and made inert) only once the new page's first frame is on
+  // screen: hiding it restyles all of it, and the new page covers it in that frame anyway. A page uncovered
+  // by a pop shows at once.
+  const hideBelow = Math.min(topPage, useValueAfterPaint(topPage))
+  if (closed) return <>{closedScreen}</>
+  // Prepared pages come after the stack, hidden under it: laid out and drawn already, not yet started.
+  const routes = [...stack, ...prepared]
   return (
     <>
-      {stack.map((route, index) => {
-        const shown = index >= topPage
-        const covered = index < stack.length - 1
+      {routes.map((route, index) => {
+        const waiting = index >= stack.length
+        // A page under a page is hidden and inert. A page under a dialog or sheet stays as it is drawn (the
+        // modal's barrier takes the taps, the back key goes to the top route): making it inert would restyle
+        // the whole page in the frame that should show the dialog.
+        const shown = !waiting && index >= hideBelow
+        const covered = waiting || index < stack.length - 1
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
@@ -315,13 +401,11 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 data-route-id={route.id}
                 data-route-name={route.name}
                 // Routes stack in their order: a page pushed over a dialog covers it.
-                style={{ zIndex: index + 1, visibility: shown ? undefined : 'hidden' }}
+                style={{ zIndex: waiting ? 0 : index + 1, visibility: shown ? undefined : 'hidden' }}
                 aria-hidden={covered || undefined}
-                inert={covered || undefined}
+                inert={!shown || undefined}
               >
-                <Suspense fallback={null}>
-                  <RouteBody route={route} />
-                </Suspense>
+                <RouteBody route={route} />
               </div>
             ) : (
               <ModalLayer route={route} layer={index + 1} />

@@ -2,8 +2,17 @@ import { act, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetApp } from '../testing/fakes'
 import { exitApp, onAppExit } from './app'
-import { NavigatorHost, nav, push, showModal } from './navigator'
-import { PageState, usePageState } from './pageState'
+import {
+  contextOf,
+  NavigatorHost,
+  nav,
+  prepareReplace,
+  push,
+  registerRoutes,
+  resetToFirst,
+  showModal,
+} from './navigator'
+import { PageState, startPageState, usePageState } from './pageState'
 
 const log: string[] = []
 
@@ -35,17 +44,22 @@ beforeEach(() => {
   log.length = 0
 })
 
+/** Pages start, and dialogs show their content, once their first frame is drawn. */
+const drawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)))
+
 describe('pages on the stack', () => {
   it('start once, keep their state while covered, end (with their timers) when popped', async () => {
     render(<NavigatorHost closedScreen={<div>closed</div>} />)
     await act(async () => {
       push(undefined, () => <CounterPage label="list" />)
     })
+    await drawn()
     const list = last!
     await act(async () => list.add())
     await act(async () => {
       push(undefined, () => <CounterPage label="details" />)
     })
+    await drawn()
     expect(screen.getByText('list:1').closest('.nav-page')?.hasAttribute('inert')).toBe(true)
     await act(async () => nav.remove(nav.top()!, undefined))
     expect(screen.getByText('list:1')).toBeTruthy()
@@ -61,6 +75,7 @@ describe('pages on the stack', () => {
     await act(async () => {
       push(undefined, () => <CounterPage label="home" />)
     })
+    await drawn()
     await act(async () => {
       await exitApp()
     })
@@ -76,9 +91,82 @@ describe('pages on the stack', () => {
       showModal(undefined, () => <div>consent</div>)
       push(undefined, () => <div>agreement</div>)
     })
+    await drawn()
     const layer = (text: string) => Number((screen.getByText(text).parentElement as HTMLElement).style.zIndex)
     expect(layer('agreement')).toBeGreaterThan(layer('consent'))
     expect(layer('consent')).toBeGreaterThan(layer('login'))
     expect(container.querySelectorAll('[data-route-id]')).toHaveLength(3)
+  })
+})
+
+let draws = 0
+function Counted() {
+  draws++
+  return <div>list</div>
+}
+
+describe('what the navigator leaves alone and builds ahead', () => {
+  const routeOf = (text: string) => screen.getByText(text).closest('[data-route-id]') as HTMLElement
+
+  it('a dialog leaves the page under it drawn and untouched; a page pushed over it hides it after a frame', async () => {
+    render(<NavigatorHost />)
+    draws = 0
+    await act(async () => {
+      push(undefined, () => <Counted />)
+    })
+    await drawn()
+    const before = draws
+    await act(async () => {
+      showModal(undefined, () => <div>question</div>)
+    })
+    await drawn()
+    expect(screen.getByText('question')).toBeTruthy()
+    expect(routeOf('list').hasAttribute('inert')).toBe(false)
+    expect(routeOf('list').style.visibility).toBe('')
+    await act(async () => {
+      push(undefined, () => <div>details</div>)
+    })
+    await drawn()
+    expect(routeOf('list').hasAttribute('inert')).toBe(true)
+    expect(routeOf('list').style.visibility).toBe('hidden')
+    // neither the dialog nor the page above drew the page below again
+    expect(draws).toBe(before)
+  })
+
+  it('a prepared page is drawn hidden and unstarted, and starts in place when it takes the route', async () => {
+    render(<NavigatorHost />)
+    await act(async () => {
+      push(undefined, () => <CounterPage label="splash" />, '/')
+    })
+    await drawn()
+    const splash = contextOf(nav.top()!)
+    let next: ReturnType<typeof prepareReplace> | undefined
+    await act(async () => {
+      next = prepareReplace(splash, () => <CounterPage label="login" />, 'login')
+    })
+    await drawn()
+    const hidden = routeOf('login:0')
+    expect(hidden.style.visibility).toBe('hidden')
+    expect(hidden.hasAttribute('inert')).toBe(true)
+    expect(log).toEqual(['start splash'])
+    await act(async () => {
+      void next!.commit()
+    })
+    expect(routeOf('login:0')).toBe(hidden)
+    expect(hidden.style.visibility).toBe('')
+    expect(nav.stack.value.map((route) => route.name)).toEqual(['login'])
+    expect(log).toEqual(['start splash', 'start login', 'end splash'])
+  })
+
+  it('a state started ahead of its view is the one the view draws, started once', async () => {
+    registerRoutes({ '/': () => <CounterPage label="first" /> })
+    const route = resetToFirst()
+    const ahead = startPageState(CounterPageState, { label: 'first' }, contextOf(route))
+    ahead.add()
+    render(<NavigatorHost />)
+    await drawn()
+    expect(last).toBe(ahead)
+    expect(screen.getByText('first:1')).toBeTruthy()
+    expect(log).toEqual(['start first'])
   })
 })

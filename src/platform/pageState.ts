@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react'
-import { type PageContext, usePageContext } from './navigator'
+import { afterNextPaint } from './idle'
+import { nav, type PageContext, type Route, usePageContext } from './navigator'
 import type { Notifier } from './observable'
 
 // A screen's fields and verbs, kept apart from its view: the class touches no browser API, so its logic runs
@@ -38,6 +39,7 @@ export abstract class PageState<P = Record<string, never>> {
   readonly guard = new ActionGuard()
   private rebuild: () => void = () => {}
   private disposers: (() => void)[] = []
+  private begun = false
   private ended = false
 
   constructor(props: P, context: PageContext) {
@@ -99,6 +101,13 @@ export abstract class PageState<P = Record<string, never>> {
     this.rebuild = rebuild
   }
 
+  /** @internal starts the page once: initState, whether the page was started ahead of its view or by it. */
+  begin(): void {
+    if (this.begun || this.ended) return
+    this.begun = true
+    this.initState()
+  }
+
   /** @internal ends the page: dispose, then every registered release step. */
   end(): void {
     if (this.ended) return
@@ -119,20 +128,56 @@ export abstract class PageState<P = Record<string, never>> {
 
 type StateClass<S extends PageState<P>, P> = new (props: P, context: PageContext) => S
 
-/** Creates the page's state once, starts it after the first draw and ends it when the page closes. */
+/** States started before their route was first drawn, by route, until their view takes them. */
+const startedAhead = new WeakMap<Route, PageState<any>>()
+
+/**
+ * Creates a page's state and starts it now, ahead of its view (the first page, whose start sequence must not
+ * wait for the code that draws it); the view's usePageState takes this state instead of making its own.
+ */
+export function startPageState<S extends PageState<P>, P>(Class: StateClass<S, P>, props: P, context: PageContext): S {
+  const state = new Class(props, context)
+  startedAhead.set(context.route, state)
+  state.begin()
+  return state
+}
+
+/** Creates the page's state once, starts it after its first frame is drawn and ends it when the page closes. */
 export function usePageState<S extends PageState<P>, P>(Class: StateClass<S, P>, props: P): S {
   const context = usePageContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const holder = useRef<S | null>(null)
+  const adopted = useRef(false)
   if (!holder.current) {
-    holder.current = new Class(props, context)
+    const ahead = startedAhead.get(context.route)
+    startedAhead.delete(context.route)
+    adopted.current = ahead instanceof Class
+    holder.current = ahead instanceof Class ? ahead : new Class(props, context)
   }
   const state = holder.current
   state.props = props
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page keeps its route for its whole life
   useEffect(() => {
     state.attach(redraw)
-    state.initState()
-    return () => state.end()
+    // a state started ahead may have changed before its view was there to draw it
+    if (adopted.current) redraw()
+    // The page starts once its first frame is on screen, so that what its start does (requests, timers) does
+    // not hold up the tap that opened it. A page drawn ahead of its turn (prepared to replace another) starts
+    // once it is in the stack.
+    let waiting: (() => void) | undefined
+    if (context.mounted) waiting = afterNextPaint(() => state.begin())
+    else {
+      waiting = nav.stack.listen(() => {
+        if (!context.mounted) return
+        waiting?.()
+        waiting = undefined
+        state.begin()
+      })
+    }
+    return () => {
+      waiting?.()
+      state.end()
+    }
   }, [state])
   return state
 }

@@ -54,6 +54,7 @@ import {
 import { config } from '../config'
 import { pageSetUp } from '../extensions/common'
 import { encodeJson, isKeptNumber } from '../extensions/values'
+import { useAfterFirstPaint } from '../platform/idle'
 import {
   closeRoute,
   type PageContext,
@@ -455,7 +456,11 @@ export interface PageProps extends TopBarProps {
   bodyRef?: (element: HTMLDivElement | null) => void
 }
 
-/** A page: background, top bar, scrolling body and an optional bottom bar. Calls pageSetUp() at its start. */
+/**
+ * A page: background, top bar, scrolling body and an optional bottom bar. Calls pageSetUp() at its start.
+ * A new page shows its top bar and bottom bar in the first frame and its body in the next, so the tap that
+ * opened it is answered at once however much the body holds.
+ */
 export function Page(props: PageProps): ReactElement {
   const { children, background, header, bottom, scroll = true, bodyStyle, onEndReached, onScroll, bodyRef } = props
   const route = useRoute()
@@ -469,6 +474,7 @@ export function Page(props: PageProps): ReactElement {
   useEffect(() => {
     pageSetUp()
   }, [])
+  const bodyShown = useAfterFirstPaint()
   const reached = useRef(false)
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     onScroll?.(event)
@@ -502,7 +508,7 @@ export function Page(props: PageProps): ReactElement {
         onScroll={handleScroll}
         ref={bodyRef}
       >
-        {children}
+        {bodyShown ? children : null}
       </div>
       {bottom ? <div style={{ flex: 'none' }}>{bottom}</div> : null}
     </div>
@@ -514,6 +520,7 @@ export * from './controls'
 export * from './form'
 export * from './info'
 export * from './inputDialog'
+export * from './keyboardSpacer'
 export * from './lineMenu'
 export * from './record'
 export * from './showModalBottomSheet'

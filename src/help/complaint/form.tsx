@@ -1,5 +1,3 @@
-import { getViewInsetsBottomHeight } from '../../extensions/common'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import {
   barNode,
@@ -11,6 +9,8 @@ import {
   textFormField,
   topBarTextButton,
 } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { ComplaintPageState, FeedbackPageState, type ReportFormProps } from './formState'
 import './form.css'
 import { NetImage } from '../../widgets/netImage'
@@ -18,7 +18,6 @@ import { NetImage } from '../../widgets/netImage'
 export type { ReportFormProps } from './formState'
 
 function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }) {
-  useKeyboardRedraw()
   const kind = state.kind
   const typeName = state.typeName
   const pictures = (
@@ -69,7 +68,7 @@ function ReportForm({ state }: { state: ComplaintPageState | FeedbackPageState }
           </>,
         )}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

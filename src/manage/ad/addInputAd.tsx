@@ -1,8 +1,6 @@
 import { Fragment } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asMap, asText } from '../../extensions/values'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import {
   boxNode,
@@ -14,6 +12,8 @@ import {
   tickBox,
   topBarTextButton,
 } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { AddInputAdPageState } from './addInputAdState'
 import { greyValue, valueWithButton } from './include/formParts'
 import './include/ad.css'
@@ -22,7 +22,6 @@ import './include/ad.css'
 
 export function AddInputAdPage() {
   const state = usePageState(AddInputAdPageState, {})
-  useKeyboardRedraw()
   const own = state.ownCouponMode
   const info = state.info ?? {}
   const rate = asMap(info.rateStatus)
@@ -102,7 +101,7 @@ export function AddInputAdPage() {
             </>,
           )
         : null}
-      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

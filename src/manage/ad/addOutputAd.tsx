@@ -1,8 +1,6 @@
 import { Fragment, type ReactElement } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asText } from '../../extensions/values'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import {
   boxNode,
@@ -14,6 +12,8 @@ import {
   textFormField,
   topBarTextButton,
 } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { AddOutputAdPageState } from './addOutputAdState'
 import { fixed2 } from './include/amount'
 import './include/ad.css'
@@ -40,7 +40,6 @@ function radioRow(key: string, on: boolean, text: string, onTap: () => void): Re
 
 export function AddOutputAdPage() {
   const state = usePageState(AddOutputAdPageState, {})
-  useKeyboardRedraw()
   const base = state.base
   const rowOptions = (key: string) => ({ required: true, fixedLabelWidth: true, key })
   const industry = state.industry === undefined ? undefined : state.industries[state.industry]
@@ -155,7 +154,7 @@ export function AddOutputAdPage() {
             ]),
           )
         : null}
-      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,8 +1,7 @@
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { asText } from '../../extensions/values'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, Page } from '../../widgets/common'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { SearchBar } from '../../widgets/listSearchBar'
 import { merchantLabel } from './include/alliance'
 import './include/ad.css'
@@ -10,7 +9,6 @@ import { type AdMerchantSearchPageProps, AdMerchantSearchPageState } from './mer
 
 export function AdMerchantSearchPage(props: AdMerchantSearchPageProps) {
   const state = usePageState(AdMerchantSearchPageState, props)
-  useKeyboardRedraw()
   return (
     <Page title="广告商家搜索">
       <SearchBar
@@ -37,7 +35,7 @@ export function AdMerchantSearchPage(props: AdMerchantSearchPageProps) {
           </div>
         )),
       )}
-      <div style={{ height: getViewInsetsBottomHeight(undefined, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from 'react'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import { barNode, divider, formItem, getIcon, Page, radio, textFormField, topBarTextButton } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { EmployeeAddPageState, type EmployeeUpdatePageProps, EmployeeUpdatePageState } from './formState'
 import '../store/include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -80,7 +81,7 @@ function EmployeeFormView({
           ),
         ])}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,7 +1,7 @@
-import { getViewInsetsBottomHeight } from '../../extensions/common'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { boxNode, divider, formItem, Page, radio, textFormField, topBarTextButton } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { type EditFormPageProps, EditFormPageState } from './editState'
 import { formTypeName } from './include/common'
 import './include/form.css'
@@ -10,7 +10,6 @@ export type { EditFormPageProps } from './editState'
 
 export function EditFormPage(props: EditFormPageProps) {
   const state = usePageState(EditFormPageState, props)
-  useKeyboardRedraw()
   const type = state.editing ? (
     <span style={{ fontSize: 14, color: '#333333' }}>{formTypeName(state.type)}</span>
   ) : (
@@ -37,7 +36,7 @@ export function EditFormPage(props: EditFormPageProps) {
           </>,
         )}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

@@ -1,10 +1,9 @@
 import { Fragment } from 'react'
 import { config } from '../../config'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
-import { useKeyboardRedraw } from '../../platform/keyboard'
 import { usePageState } from '../../platform/pageState'
 import { divider, getIcon, Page } from '../../widgets/common'
 import { TextField } from '../../widgets/form'
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { type NoticeAddTypePageProps, NoticeAddTypePageState, type PickerKey } from './addTypeState'
 import { quotaLabel } from './include/quotaLabel'
 import './include/notice.css'
@@ -18,13 +17,8 @@ const rows: [string, PickerKey][] = [
 
 export function NoticeAddTypePage(props: NoticeAddTypePageProps = {}) {
   const state = usePageState(NoticeAddTypePageState, props)
-  useKeyboardRedraw()
   return (
-    <Page
-      title="分类群发"
-      actions={quotaLabel(state.sendNum)}
-      bottom={<div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />}
-    >
+    <Page title="分类群发" actions={quotaLabel(state.sendNum)} bottom={<KeyboardSpacer />}>
       <div className="notice-pickers">
         {rows.map(([label, key], index) => (
           <Fragment key={key}>

@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react'
-import { getViewInsetsBottomHeight } from '../../extensions/common'
 import { usePageState } from '../../platform/pageState'
 import {
   barNode,
@@ -11,6 +10,8 @@ import {
   textFormField,
   topBarTextButton,
 } from '../../widgets/common'
+
+import { KeyboardSpacer } from '../../widgets/keyboardSpacer'
 import { PersonalStoreEditPageState, type StoreEditPageProps, StoreEditPageState, type Thumbnail } from './editState'
 import './include/store.css'
 import { NetImage } from '../../widgets/netImage'
@@ -110,7 +111,7 @@ function StoreEditView({ state }: { state: StoreEditPageState }) {
           item(t.detail, thumbs(state.detailThumbnails, 'detailImages', t.detail)),
         ])}
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

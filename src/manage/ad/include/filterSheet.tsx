@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { hideKeyboard, useKeyboardRedraw } from '../../../platform/keyboard'
+import { hideKeyboard } from '../../../platform/keyboard'
 import { useNotifier } from '../../../platform/pageState'
 import { divider, getIcon, textFormField } from '../../../widgets/common'
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import type { AdFilterSheet } from '../indexState'
 import { getAdStatusName, getAdTypeName } from './common'
 import './ad.css'
@@ -31,9 +31,8 @@ function chooserRow(label: string, code: number, name: string, onTap: () => void
 
 export function AdFilterSheetView({ sheet }: { sheet: AdFilterSheet }) {
   useNotifier(sheet.changed)
-  useKeyboardRedraw()
   return (
-    <div className="ad-sheet" style={{ paddingBottom: getViewInsetsBottomHeight(undefined, 0) }}>
+    <div className="ad-sheet">
       {chooserRow('广告类型:', sheet.type, getAdTypeName(sheet.type), () => void sheet.chooseType())}
       {divider({ left: 14 })}
       {chooserRow('广告状态:', sheet.status, getAdStatusName(sheet.status), () => void sheet.chooseStatus())}
@@ -56,6 +55,7 @@ export function AdFilterSheetView({ sheet }: { sheet: AdFilterSheet }) {
           确定
         </button>
       </div>
+      <KeyboardSpacer />
     </div>
   )
 }

@@ -1,7 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import {
   barNode,
   chooserItem,
@@ -13,6 +11,8 @@ import {
   textFormField,
   topBarTextButton,
 } from '../../../widgets/common'
+
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { useConditionLabels } from './common'
 import type { CouponFormState } from './formState'
 import './coupon.css'
@@ -38,7 +38,6 @@ function group(key: string, rows: ReactNode[]): ReactElement {
 const fixed = { required: true, fixedLabelWidth: true }
 
 export function CouponForm({ state, title }: { state: CouponFormState<any>; title: string }): ReactElement {
-  useKeyboardRedraw()
   const day = state.expireDayText
   const conditionRows: ReactNode[] = [
     chooserItem('过期时间', day, () => void state.chooseDay(), { required: true }),
@@ -71,11 +70,7 @@ export function CouponForm({ state, title }: { state: CouponFormState<any>; titl
     }),
   )
   return (
-    <Page
-      title={title}
-      actions={topBarTextButton('保存', () => void state.sendForm())}
-      bottom={<div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />}
-    >
+    <Page title={title} actions={topBarTextButton('保存', () => void state.sendForm())} bottom={<KeyboardSpacer />}>
       <div style={config.bodyPadding}>
         {group('names', [
           formItem('优惠券名称', textFormField('请输入优惠券名称', state.nameController), fixed),

@@ -1,15 +1,14 @@
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
 import { barNode, divider, formItem, iconButton, Page, textFormField, topBarTextButton } from '../../../widgets/common'
+
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { type EditFormOptionPageProps, EditFormOptionPageState } from './editState'
 
 export type { EditFormOptionPageProps } from './editState'
 
 export function EditFormOptionPage(props: EditFormOptionPageProps) {
   const state = usePageState(EditFormOptionPageState, props)
-  useKeyboardRedraw()
   const lines = []
   for (const [index, slot] of state.optionValues.entries()) {
     if (!slot) continue
@@ -55,7 +54,7 @@ export function EditFormOptionPage(props: EditFormOptionPageProps) {
           添加选项
         </button>
       </div>
-      <div style={{ height: getViewInsetsBottomHeight(state.context, 0) }} />
+      <KeyboardSpacer />
     </Page>
   )
 }

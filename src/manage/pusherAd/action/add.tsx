@@ -1,6 +1,5 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { asText } from '../../../extensions/values'
 import { hideKeyboard } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
@@ -14,6 +13,8 @@ import {
   tickBox,
   topBarTextAction,
 } from '../../../widgets/common'
+
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { type AddPusherAdPageProps, AddPusherAdPageState, placeText } from './addState'
 import './add.css'
 
@@ -118,16 +119,13 @@ function stockCard(state: AddPusherAdPageState): ReactElement {
 
 export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement {
   const state = usePageState(AddPusherAdPageState, props)
-  // The keyboard's height is read anew when a field gains or loses the focus.
-  const relayout = () => state.later(350, () => state.setState())
-  const inset = getViewInsetsBottomHeight(state.context, config.bottomBarHeight)
   return (
     <Page
       title="搜索福利中心"
       actions={topBarTextAction('搜索福利中心', () => void state.openSearchPage(), { inset: 12 })}
       bottom={
         <>
-          <div style={{ height: inset }} />
+          <KeyboardSpacer offset={config.bottomBarHeight} />
           <button
             type="button"
             className="kit-tap xadd-send"
@@ -140,7 +138,7 @@ export function AddPusherAdPage(props: AddPusherAdPageProps = {}): ReactElement 
       }
     >
       {state.baseData === undefined ? null : (
-        <div style={config.bodyPadding} onFocus={relayout} onBlur={relayout}>
+        <div style={config.bodyPadding}>
           {formCard(state)}
           {storeCard(state)}
           {state.adTypeIndex === undefined ? null : stockCard(state)}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { useNotifier } from '../../../platform/pageState'
 import { getIcon, textFormField } from '../../../widgets/common'
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import type { PusherAdFilterSheet } from '../indexState'
 import { getAdStatusName, riderKindName } from './common'
 import './pusherAd.css'
@@ -31,7 +31,7 @@ export function FilterSheetView({ sheet }: { sheet: PusherAdFilterSheet }) {
   useNotifier(sheet.changed)
   const kind = sheet.kind
   return (
-    <div className="xad-sheet" style={{ paddingBottom: getViewInsetsBottomHeight(undefined, 0) }}>
+    <div className="xad-sheet">
       {chooserRow('广告类型:', riderKindName(kind), kind !== undefined, () => {
         blurField()
         void sheet.chooseKind()
@@ -58,6 +58,7 @@ export function FilterSheetView({ sheet }: { sheet: PusherAdFilterSheet }) {
           确定
         </button>
       </div>
+      <KeyboardSpacer />
     </div>
   )
 }

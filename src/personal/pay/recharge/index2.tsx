@@ -1,9 +1,9 @@
 import { config } from '../../../config'
-import { getViewInsetsBottomHeight } from '../../../extensions/common'
 import { asText } from '../../../extensions/values'
-import { useKeyboardRedraw } from '../../../platform/keyboard'
 import { usePageState } from '../../../platform/pageState'
 import { Page, radio, textFormField } from '../../../widgets/common'
+
+import { KeyboardSpacer } from '../../../widgets/keyboardSpacer'
 import { NetImage } from '../../../widgets/netImage'
 import { twoDecimals } from '../money'
 import '../pay.css'
@@ -13,9 +13,7 @@ import { adTypeLabels, RechargePageState } from './index2State'
 
 export function RechargePage() {
   const state = usePageState(RechargePageState, {} as Record<string, never>)
-  useKeyboardRedraw()
   const price = state.chosenPrice
-  const spacer = getViewInsetsBottomHeight(state.context, 52)
   const bottom = (
     <div className="recharge-bar">
       <span className="recharge-total-label">{'合计:  '}</span>
@@ -90,7 +88,7 @@ export function RechargePage() {
           })}
         </div>
       </div>
-      <div style={{ height: spacer }} />
+      <KeyboardSpacer offset={52} />
     </Page>
   )
 }

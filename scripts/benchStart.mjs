@@ -1,0 +1,149 @@
+// Measures a first start as a new merchant's phone sees it: Chromium at 390 × 844, device pixel ratio 3, touch,
+// 4× CPU slowdown from the first byte, a fresh profile each run (no saved login: the start ends at the login
+// page). Figures in ms after navigation: the boot splash's picture painted (its element timing),
+// the update check sent and answered (its resource timing), the app's splash page drawn, and the login page
+// on screen (the frame after the login route is shown). Five runs; min / median / max.
+//
+//   node scripts/benchStart.mjs                      (builds into .dist-bench-start first)
+//   BENCH_DIST=dist node scripts/benchStart.mjs      BENCH_RUNS=5      BENCH_PORT=8824
+//   BENCH_DIST=.dist-old,.dist-new node scripts/benchStart.mjs    (two builds, their runs taken in turn)
+//
+// Exits non-zero when the median of the login page on screen is later than 2,300 ms.
+
+import { execSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from '@playwright/test'
+
+const runs = Number(process.env.BENCH_RUNS ?? 5)
+const firstPort = Number(process.env.BENCH_PORT ?? 8824)
+const target = 2300
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {}
+  }
+  throw new Error('No chromium on PATH')
+}
+
+let dists = (process.env.BENCH_DIST ?? '').split(',').filter(Boolean)
+if (dists.length === 0) {
+  dists = ['.dist-bench-start']
+  execSync(`npx vite build --outDir ${dists[0]} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+}
+for (const dist of dists) if (!existsSync(dist)) throw new Error(`no build at ${dist}`)
+
+/** Watches, from the first moment of the document, for the app's splash and the login page being shown. */
+function watchStart() {
+  const marks = {}
+  window.__start = marks
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (marks.picture === undefined && entry.identifier === 'boot-splash') marks.picture = entry.renderTime
+      }
+    }).observe({ type: 'element', buffered: true })
+  } catch {}
+  const shown = (element) => element && element.checkVisibility?.({ visibilityProperty: true }) !== false
+  const check = () => {
+    if (marks.splash === undefined && document.querySelector('.splash-page')) marks.splash = performance.now()
+    const login = document.querySelector('.nav-page[data-route-name="login"]')
+    if (marks.loginShown === undefined && login && shown(login) && login.querySelector('input')) {
+      marks.loginShown = performance.now()
+      requestAnimationFrame(() => setTimeout(() => (marks.login = performance.now()), 0))
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function oneRun(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: base,
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.log('pageerror', e.message))
+  await page.addInitScript(watchStart)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto('/')
+  await page.waitForFunction(() => window.__start?.login !== undefined, null, { timeout: 20000 })
+  const figures = await page.evaluate(() => {
+    const check = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/index/checkAppUpdate'))
+    return {
+      picture: window.__start.picture,
+      checkSent: check?.startTime,
+      checkAnswered: check?.responseEnd,
+      splash: window.__start.splash,
+      login: window.__start.login,
+    }
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await context.close()
+  return figures
+}
+
+async function waitForServer(base) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const reply = await fetch(`${base}/__test__/health`)
+      if (reply.ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('demo server did not start')
+}
+
+const servers = dists.map((dist, i) =>
+  spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(firstPort + i), DEMO_TEST: '1', DEMO_QUIET: '1', DEMO_DIST: dist },
+    stdio: 'inherit',
+  }),
+)
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+let failed = false
+try {
+  const bases = dists.map((_, i) => `http://127.0.0.1:${firstPort + i}`)
+  for (const base of bases) await waitForServer(base)
+  const all = dists.map(() => [])
+  for (let run = 0; run < runs; run++) {
+    for (let i = 0; i < dists.length; i++) {
+      await fetch(`${bases[i]}/__test__/reset`, { method: 'POST' })
+      all[i].push(await oneRun(browser, bases[i]))
+    }
+  }
+  const keys = [
+    ['picture', 'boot splash picture painted'],
+    ['checkSent', 'update check sent (the splash start)'],
+    ['checkAnswered', 'update check answered'],
+    ['splash', "the app's splash page drawn"],
+    ['login', 'login page on screen'],
+  ]
+  const cell = (values) => {
+    const s = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
+    if (s.length === 0) return '–'
+    return `${s[0].toFixed(0)} / ${s[Math.floor(s.length / 2)].toFixed(0)} / ${s.at(-1).toFixed(0)}`
+  }
+  console.log(`first start, 390×844 at DPR 3, 4× CPU slowdown; ms after navigation, min / median / max of ${runs} runs`)
+  console.log('')
+  console.log(`| moment | ${dists.join(' | ')} |`)
+  console.log(`|---|${dists.map(() => '---|').join('')}`)
+  for (const [key, label] of keys)
+    console.log(`| ${label} | ${all.map((r) => cell(r.map((f) => f[key]))).join(' | ')} |`)
+  const last = all.at(-1).map((f) => f.login)
+  const median = [...last].sort((a, b) => a - b)[Math.floor(last.length / 2)]
+  if (!(median <= target)) {
+    console.log(`the login page comes at ${median.toFixed(0)} ms (median), later than ${target} ms`)
+    failed = true
+  }
+} finally {
+  await browser.close()
+  for (const server of servers) server.kill()
+}
+process.exit(failed ? 1 : 0)

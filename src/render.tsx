@@ -1,0 +1,8 @@
+import { createRoot } from 'react-dom/client'
+import { Framework } from './framework'
+
+/** Draws the app into index.html's root, in place of the boot splash. */
+export function render(): void {
+  const root = document.getElementById('root')
+  if (root) createRoot(root).render(<Framework />)
+}
