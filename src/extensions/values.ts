@@ -21,9 +21,23 @@ function parseNumber(text: string): number | LosslessNumber {
   return String(value) === text ? value : new LosslessNumber(text)
 }
 
+/**
+ * What the reader gives is stored compactly. It builds each text a character at a time and each map a key at a
+ * time, which an engine may keep as a chain of pieces and as a hash table, several times the size of a text
+ * and a map made in one go; the rows of a long list hold thousands of both. So each text is copied in one go
+ * and each map made anew from its entries, in the same order, nothing else changed (a "__proto__" key stays
+ * an own entry).
+ */
+function compact(_key: string, value: unknown): unknown {
+  if (typeof value === 'string') return value.split('').join('')
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value))
+    return Object.fromEntries(Object.entries(value))
+  return value
+}
+
 /** Decodes JSON text; numbers keep the text they were sent as. Throws a SyntaxError on bad JSON. */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  return parse(text, compact, parseNumber)
 }
 
 /** The JSON text of a decoded value; kept numbers are written as they came. */
