@@ -62,7 +62,7 @@ function readList(page) {
   }, boxSelector)
 }
 
-/** Scrolls the list to `top` (a function of its extent) and lets the rows there draw and settle. */
+/** Scrolls the list to a fraction of its extent or a distance from its end, and lets the rows there draw. */
 async function place(page, where) {
   await page.evaluate(
     async ({ selector, where }) => {
