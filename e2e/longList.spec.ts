@@ -12,6 +12,20 @@ test('a 2,000-row list scrolls to its end and back and shows its first and last 
   const list = pagedList(page)
   await expect(list).toHaveAttribute('data-rows', '50')
   const first = (await (await listRow(page, 0)).locator('.xad-card-name').textContent()) ?? ''
+  // the list states each row's height from its card's lines: both kinds of card fill their rows exactly
+  const fits = await list.evaluate((box) =>
+    [...box.querySelectorAll<HTMLElement>('.paged-list-row')].map((row) => {
+      const card = row.querySelector<HTMLElement>('.kit-box')
+      const margin = card ? Number.parseFloat(getComputedStyle(card).marginBottom) : 0
+      return {
+        slot: row.textContent?.includes('广告位名称'),
+        row: row.offsetHeight,
+        card: (card?.offsetHeight ?? 0) + margin,
+      }
+    }),
+  )
+  expect(new Set(fits.map((f) => f.slot))).toEqual(new Set([true, false]))
+  for (const fit of fits) expect(fit.card).toBe(fit.row)
   for (let rows = 100; rows <= 2000; rows += 50) {
     await list.evaluate((box) => {
       box.scrollTop = box.scrollHeight

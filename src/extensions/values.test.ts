@@ -37,3 +37,25 @@ describe('value readers over lossless numbers', () => {
     expect(asText(undefined, '-')).toBe('-')
   })
 })
+
+describe('decodeJson', () => {
+  it('gives every text, key, kept number and nesting as sent, in order', () => {
+    const v = decodeJson(
+      '{"id":1001,"nickName":"小蜜蜂·陈晓雯","note":"\\u4e2d\\n\\"x\\"","__proto__":{"polluted":true},' +
+        '"money":"200.00","num":12.0,"storeList":[{"seId":301,"checked":true},{"seId":312,"sellerName":null}],"e":{}}',
+    ) as Record<string, unknown>
+    expect(Object.keys(v)).toEqual(['id', 'nickName', 'note', '__proto__', 'money', 'num', 'storeList', 'e'])
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual({ polluted: true })
+    expect(v.nickName).toBe('小蜜蜂·陈晓雯')
+    expect(v.note).toBe('中\n"x"')
+    expect(v.money).toBe('200.00')
+    expect(asText(v.num)).toBe('12.0')
+    expect(v.storeList).toEqual([
+      { seId: 301, checked: true },
+      { seId: 312, sellerName: null },
+    ])
+    expect(v.e).toEqual({})
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+})

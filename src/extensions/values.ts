@@ -54,9 +54,27 @@ export function shortestDecimal(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
 }
 
+/**
+ * What the reader gives, stored compactly. It builds each text a character at a time and each map a key at a
+ * time, which an engine may keep as a chain of pieces and as a hash table, several times the size of a text and
+ * a map made in one go; the rows of a long list hold thousands of both. So each text is copied in one go and each
+ * map made anew from its entries, in the same order, nothing else changed (a "__proto__" key stays an own entry).
+ */
+function compacted(value: unknown): unknown {
+  if (typeof value === 'string') return value.split('').join('')
+  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = compacted(value[i])
+    return value
+  }
+  const entries = Object.entries(value)
+  for (const entry of entries) entry[1] = compacted(entry[1])
+  return Object.fromEntries(entries)
+}
+
 /** Decodes JSON text; numbers keep the text they were sent as. Throws a SyntaxError on bad JSON. */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  return compacted(parse(text, null, parseNumber))
 }
 
 /** The JSON text of a decoded value; kept numbers are written as they came. */

@@ -2,8 +2,11 @@ import { usePageState } from '../../platform/pageState'
 import { Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
 import { type PusherAdDistributePageProps, PusherAdDistributePageState } from './distributeState'
-import { adCard, cardHead, cardLine, positionLink } from './include/adCard'
+import { adCard, adCardRowHeight, cardHead, cardLine, positionLink } from './include/adCard'
 import { type DistributionRecord, zeroDatetimeString } from './include/common'
+
+/** Every card has four label lines. */
+const fourLines = () => adCardRowHeight(4)
 
 function DistributionCard({ state, row }: { state: PusherAdDistributePageState; row: DistributionRecord }) {
   return adCard({
@@ -25,7 +28,11 @@ export function PusherAdDistributePage(props: PusherAdDistributePageProps) {
   const state = usePageState(PusherAdDistributePageState, props)
   return (
     <Page title="分配列表" scroll={false}>
-      <PagedListView list={state.list} card={(row) => <DistributionCard state={state} row={row} />} />
+      <PagedListView
+        list={state.list}
+        card={(row) => <DistributionCard state={state} row={row} />}
+        rowHeight={fourLines}
+      />
     </Page>
   )
 }

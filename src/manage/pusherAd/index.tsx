@@ -3,7 +3,7 @@ import { asText, numberIs } from '../../extensions/values'
 import { usePageState } from '../../platform/pageState'
 import { iconButton, Page, topBarButton, topBarTextAction } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
-import { adCard, cardHead, cardLine, cardPicture, positionLink } from './include/adCard'
+import { adCard, adCardRowHeight, cardHead, cardLine, cardPicture, positionLink } from './include/adCard'
 import { getAdStatusName, type PusherAdRecord, RiderType, riderKindName } from './include/common'
 import './include/pusherAd.css'
 import { type PusherAdPageProps, PusherAdPageState } from './indexState'
@@ -16,8 +16,13 @@ function riderTypeLabel(kind: unknown): string {
   return ''
 }
 
+/** A community-store ad has the slot line too. */
+const isCommunity = (row: PusherAdRecord) => numberIs(row.riderType, RiderType.welfareCentre)
+
+const rowHeight = (row: PusherAdRecord) => adCardRowHeight(isCommunity(row) ? 5 : 4)
+
 function PusherAdCard({ state, row }: { state: PusherAdPageState; row: PusherAdRecord }) {
-  const community = numberIs(row.riderType, RiderType.welfareCentre)
+  const community = isCommunity(row)
   return adCard({
     picture: cardPicture(row.thumb),
     head: cardHead(row),
@@ -78,7 +83,7 @@ export function PusherAdPage(props: PusherAdPageProps) {
       }
     >
       <FilterBar state={state} />
-      <PagedListView list={state.list} card={(row) => <PusherAdCard state={state} row={row} />} />
+      <PagedListView list={state.list} card={(row) => <PusherAdCard state={state} row={row} />} rowHeight={rowHeight} />
     </Page>
   )
 }

@@ -1,9 +1,12 @@
 import { usePageState } from '../../platform/pageState'
 import { Page } from '../../widgets/common'
 import { PagedListView } from '../../widgets/pagedListView'
-import { adCard, cardHead, cardLine, cardPicture } from './include/adCard'
+import { adCard, adCardRowHeight, cardHead, cardLine, cardPicture } from './include/adCard'
 import { type PusherAdRecord, zeroDatetimeString } from './include/common'
 import { PusherAdRecycleBinPageState } from './recycleBinState'
+
+/** Every card has four label lines. */
+const fourLines = () => adCardRowHeight(4)
 
 function BinCard({ state, row }: { state: PusherAdRecycleBinPageState; row: PusherAdRecord }) {
   return adCard({
@@ -25,7 +28,7 @@ export function PusherAdRecycleBinPage() {
   const state = usePageState(PusherAdRecycleBinPageState, {})
   return (
     <Page title="小蜜蜂广告回收站" scroll={false}>
-      <PagedListView list={state.list} card={(row) => <BinCard state={state} row={row} />} />
+      <PagedListView list={state.list} card={(row) => <BinCard state={state} row={row} />} rowHeight={fourLines} />
     </Page>
   )
 }

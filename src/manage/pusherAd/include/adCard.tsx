@@ -6,7 +6,18 @@ import { type CardHeadRecord, getAdStatusName } from './common'
 import './pusherAd.css'
 import { NetImage } from '../../../widgets/netImage'
 
-// The cards of the pusher-ad lists: a picture, the name with the status label, and grey label lines.
+// The cards of the pusher-ad lists: a picture, the name with the status label, and grey label lines. Every
+// part has a fixed height (pusherAd.css), so a card's height follows from its number of lines alone.
+
+/** The sizes of pusherAd.css and the kit's card margin that make up a card's height. */
+const cardSizes = { padding: 16, head: 20, gap: 4, line: 17, lineGap: 3, picture: 60, marginBottom: 7 }
+
+/** The height of a list row holding a card with `lines` label lines (its bottom margin included). */
+export function adCardRowHeight(lines: number): number {
+  const { padding, head, gap, line, lineGap, picture, marginBottom } = cardSizes
+  const body = head + gap + lines * line + Math.max(0, lines - 1) * lineGap
+  return padding + Math.max(picture, body) + padding + marginBottom
+}
 
 /** A grey 12-point line, "label:  value", cut with an ellipsis. */
 export function cardLine(label: string, value: unknown, key?: string): ReactNode {
