@@ -6,5 +6,6 @@
 
 import { runBench } from './benchHarness.mjs'
 import { listSuite } from './benchList.mjs'
+import { tapSuite } from './benchTaps.mjs'
 
-process.exit((await runBench([listSuite])) ? 0 : 1)
+process.exit((await runBench([listSuite, tapSuite])) ? 0 : 1)

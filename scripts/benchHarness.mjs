@@ -226,7 +226,7 @@ export async function runBench(suites) {
         console.log(`load average at the start: ${load()}`)
         let outcome
         try {
-          outcome = await suite.run({ browser, openPhone: () => openPhone(browser), runs })
+          outcome = await suite.run({ browser, openPhone: () => openPhone(browser), runs, dist })
         } catch (error) {
           outcome = { lines: [], failures: [`the suite broke: ${error instanceof Error ? error.stack : error}`] }
         }

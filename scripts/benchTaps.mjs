@@ -446,6 +446,18 @@ export function table(rows, runs) {
   return lines.join('\n')
 }
 
+/** The taps as a suite of `npm run bench`, on a demo server of their own (one port above the list's). */
+export const tapSuite = {
+  name: 'taps (interaction to next paint)',
+  async run({ runs, dist }) {
+    const rows = await run({ dist, port: Number(process.env.BENCH_PORT ?? 8822) + 1, runs })
+    const failures = rows
+      .filter((row) => row.over)
+      .map((row) => `${row.name}: worst run ${row.max} ms > ${row.target} ms`)
+    return { lines: table(rows, runs).split('\n'), failures }
+  },
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const runs = Number(process.env.BENCH_RUNS ?? 3)
   let dist = process.env.BENCH_DIST
