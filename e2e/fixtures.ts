@@ -143,6 +143,15 @@ export function missedTaps(page: Page): Promise<string[]> {
       const tag = element.getAttribute('role') ?? element.tagName.toLowerCase()
       return name ? `${tag} "${name}"` : `${tag}.${[...element.classList].join('.')}`
     }
+    const clippedAway = (element: Element, x: number, y: number): boolean => {
+      for (let box = element.parentElement; box && box !== top; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box)
+        if (overflowX === 'visible' && overflowY === 'visible') continue
+        const r = box.getBoundingClientRect()
+        if (x < r.left || x > r.right || y < r.top || y > r.bottom) return true
+      }
+      return false
+    }
     const missed: string[] = []
     for (const control of controls) {
       if (!control.checkVisibility({ visibilityProperty: true })) continue
@@ -154,6 +163,8 @@ export function missedTaps(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
+      // a control its clipping box hides (the rows of a wheel beyond its window) is not on screen to be tapped
+      if (clippedAway(control, x, y)) continue
       const ways: [string, number, number][] = [
         ['centre', x, y],
         ['left', x - 21, y],

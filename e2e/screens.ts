@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { demoAccount, expect, listRow, signIn, topPage } from './fixtures'
 
 // The screens of the app and how a merchant reaches each from a fresh start: the table the walk over every
-// control (targets.spec.ts) goes through. The date choice has its own check and is not among them.
+// control (targets.spec.ts) goes through.
 
 const home = (page: Page) => page.locator('.nav-page[data-route-name="home"]')
 const title = (page: Page) => topPage(page).locator('.kit-title')
@@ -138,6 +138,17 @@ export const screens: Screen[] = [
       await tap(topPage(page), '添加')
     },
     ready: '优惠券图片',
+  },
+  {
+    name: '过期时间的日期选择',
+    open: async (page) => {
+      await mine(page, '优惠券')
+      await tap(topPage(page), '添加')
+      await topPage(page)
+        .getByRole('button', { name: /^过期时间/ })
+        .click()
+    },
+    ready: '选择日期',
   },
   {
     name: '修改优惠券',
@@ -303,6 +314,15 @@ export const screens: Screen[] = [
       await tap(topPage(page), '购买明细')
     },
     ready: '购买',
+  },
+  {
+    name: '购买明细的日期选择',
+    open: async (page) => {
+      await mine(page, '支付')
+      await tap(topPage(page), '购买明细')
+      await tap(topPage(page), '开始时间')
+    },
+    ready: '选择日期',
   },
   {
     name: '购买广告券',
