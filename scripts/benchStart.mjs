@@ -73,6 +73,9 @@ async function oneRun(browser, base) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto('/')
+  // Nothing is asked of the page until the start is over: the first evaluate injects Playwright's helper
+  // script, which costs the main thread tens of ms at 4× CPU and would land inside the figures.
+  await new Promise((resolve) => setTimeout(resolve, 3500))
   await page.waitForFunction(() => window.__start?.login !== undefined, null, { timeout: 20000 })
   const figures = await page.evaluate(() => {
     const check = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/index/checkAppUpdate'))

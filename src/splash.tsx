@@ -132,10 +132,12 @@ export class SplashPageState extends PageState<Record<string, never>> {
       // The local store failed: the start ends here with the splash shown.
       return
     }
-    this.prepare(decision)
+    // The seconds are counted when the checks end; building the next page during the wait comes after.
     const wait = remainingWait(Date.now() - this.createdAt)
-    if (wait > 0) this.later(wait, () => this.toPage(decision))
-    else this.toPage(decision)
+    if (wait > 0) {
+      this.later(wait, () => this.toPage(decision))
+      this.prepare(decision)
+    } else this.toPage(decision)
   }
 
   /** Whether the decision opens the tab frame: "home", unless the saved login type is "service". */
