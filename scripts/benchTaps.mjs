@@ -45,6 +45,16 @@ function observeInteractions() {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   } catch {}
+  // the frame that first shows the date choice's wheels, once per opening
+  window.__wheelsShown = []
+  let open = false
+  new MutationObserver(() => {
+    const wheels = document.querySelector('.kit-date-picker [role="listbox"]')
+    if (wheels && !open) {
+      open = true
+      requestAnimationFrame(() => setTimeout(() => window.__wheelsShown.push(performance.now()), 0))
+    } else if (!wheels) open = false
+  }).observe(document, { childList: true, subtree: true })
 }
 
 /**
@@ -198,6 +208,8 @@ export const taps = [
   ['type into a field (each key)', 50],
   ['date choice, first opening', 100],
   ['date choice, later opening', 50],
+  ['date choice, first opening: its wheels painted', 100],
+  ['date choice, later opening: its wheels painted', 50],
   ['open 门店管理 (list)', 50],
   ['open 添加门店 (form)', 50],
   ['保存 with a message, store editor', 50],
@@ -244,6 +256,17 @@ async function oneRun(browser, base) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
   }
+  // from the tap's first event to the frame that shows the date wheels
+  const wheelsPainted = (name) =>
+    page
+      .evaluate(() => {
+        const tap = window.__interactions.at(-1)
+        const shown = window.__wheelsShown.at(-1)
+        return tap && shown ? Math.round(shown - tap.start) : undefined
+      })
+      .then((ms) => {
+        result[name] = ms ?? Number.NaN
+      })
   const at = async (name, target, ready) => {
     const trace = profiled && name.includes(profiled) ? tracer(cdp, name) : undefined
     result[name] = await measure(page, await finger(target), ready, trace)
@@ -318,15 +341,17 @@ async function oneRun(browser, base) {
     result['type into a field (each key)'] = Math.max(...keys)
   }
   await page.evaluate(() => document.activeElement?.blur())
-  await at('date choice, first opening', top(page).getByRole('button', { name: '过期时间' }), () =>
+  await at('date choice, first opening', top(page).getByRole('button', { name: /^过期时间 / }), () =>
     page.getByRole('dialog', { name: '选择日期' }).waitFor(),
   )
+  await wheelsPainted('date choice, first opening: its wheels painted')
   await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).tap()
   await page.getByRole('dialog', { name: '选择日期' }).waitFor({ state: 'detached' })
   await settled(page)
-  await at('date choice, later opening', top(page).getByRole('button', { name: '过期时间' }), () =>
+  await at('date choice, later opening', top(page).getByRole('button', { name: /^过期时间 / }), () =>
     page.getByRole('dialog', { name: '选择日期' }).waitFor(),
   )
+  await wheelsPainted('date choice, later opening: its wheels painted')
   await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).tap()
   await page.getByRole('dialog', { name: '选择日期' }).waitFor({ state: 'detached' })
   await settled(page)
@@ -346,7 +371,7 @@ async function oneRun(browser, base) {
     dialogBox(page).waitFor(),
   )
   await closeDialog(page)
-  await at('open a bottom sheet (industry)', top(page).getByRole('button', { name: /^请选择$/ }), () =>
+  await at('open a bottom sheet (industry)', top(page).getByRole('button', { name: /^所属行业 / }), () =>
     page.locator('.kit-sheet').waitFor(),
   )
   await back(page)

@@ -16,6 +16,8 @@ export interface ModalOptions {
   barrier?: string
   /** Where the content sits: centred (dialogs), at the bottom (sheets), or filling the screen. */
   align?: 'center' | 'bottom' | 'fill'
+  /** The content is drawn with the barrier, in the tap's own frame (small content that is the answer itself). */
+  drawAtOnce?: boolean
   /** What tests and the console may read about the route, e.g. { type: 'dialog', text }. */
   meta?: Record<string, unknown>
 }
@@ -345,7 +347,8 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
  */
 function ModalLayer({ route, layer }: { route: Route; layer: number }) {
   const { dismissible, barrier, align } = route.modal
-  const contentShown = useAfterFirstPaint()
+  const painted = useAfterFirstPaint()
+  const contentShown = painted || route.modal.drawAtOnce === true
   return (
     <div
       className={`nav-modal nav-modal-${align ?? 'center'}`}

@@ -46,6 +46,7 @@ export async function showDatePicker(context: PageContext, options: DatePickerOp
   const picked = await showModal<Date>(context, () => createElement(DatePickerDialog, options), {
     dismissible: true,
     align: 'bottom',
+    drawAtOnce: true,
     meta: { type: 'datePicker' },
   }).done
   if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return undefined
