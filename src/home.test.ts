@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from './config'
 import { HomePageState } from './home'
 import { nav } from './platform/navigator'
-import { fakeContext, flush, resetApp } from './testing/fakes'
+import { fakeContext, fakeTransport, flush, json, resetApp } from './testing/fakes'
 
 beforeEach(() => {
   resetApp()
@@ -53,5 +53,22 @@ describe('tabs', () => {
     const state = frame()
     state.select(2)
     expect(config.homePageIndex).toBe(2)
+  })
+})
+
+describe('the conversation list load at the start', () => {
+  it('drops an answer that comes after the frame has gone', async () => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => {}
+    fakeTransport((request) =>
+      request.url.endsWith('/get/chatList') ? new Promise((resolve) => (answer = resolve)) : json({ code: 200 }),
+    )
+    const state = frame()
+    state.begin()
+    await flush()
+    nav.stack.value = []
+    answer(json({ code: 200, data: { data: [{ list_id: '7', no_reader_num: 3 }] } }))
+    await flush()
+    expect(config.messages).toEqual([])
+    expect(config.unreadMessages.value).toBe(0)
   })
 })

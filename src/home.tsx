@@ -48,7 +48,8 @@ export class HomePageState extends PageState<Record<string, never>> {
       config.homePageIndex = 0
     })
     config.homePageObject = this
-    void initMessages(this.context).catch(() => {})
+    // an answer that comes after the frame has gone (a logout meanwhile) belongs to no login: it is dropped
+    void initMessages(this.context, () => this.mounted).catch(() => {})
     void initWebSocket().catch(() => {})
   }
 
