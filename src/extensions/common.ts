@@ -61,7 +61,9 @@ export function redactUrl(url: string): string {
 /** Debug output: never tokens, passwords, secrets or query strings. */
 export function debugPrint(...parts: unknown[]): void {
   if (import.meta.env?.MODE === 'test') return
-  console.debug('[app]', ...parts)
+  // Written in a task of its own: a long reply printed while an inspector listens is costly, and it must not
+  // lengthen the task that handles the reply.
+  setTimeout(() => console.debug('[app]', ...parts), 0)
 }
 
 // ---- request ----
