@@ -15,7 +15,7 @@ export const port = Number(process.env.BENCH_PORT ?? 8822)
 export const runs = Number(process.env.BENCH_RUNS ?? 3)
 export const base = `http://127.0.0.1:${port}`
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -36,17 +36,19 @@ function buildDir() {
   return '.dist-bench'
 }
 
-function startServer(dist) {
+/** The demo server with its test routes, serving the build `dist` on `at` (the bench's port by default). */
+export function startServer(dist, at = port) {
   return spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DEMO_TEST: '1', DEMO_QUIET: '1', DEMO_DIST: dist },
+    env: { ...process.env, PORT: String(at), DEMO_TEST: '1', DEMO_QUIET: '1', DEMO_DIST: dist },
     stdio: 'inherit',
   })
 }
 
-async function waitForServer() {
+/** Waits until the demo server at `origin` answers. */
+export async function waitForServer(origin = base) {
   for (let i = 0; i < 150; i++) {
     try {
-      const reply = await fetch(`${base}/__test__/health`)
+      const reply = await fetch(`${origin}/__test__/health`)
       if (reply.ok) return
     } catch {}
     await new Promise((r) => setTimeout(r, 200))
@@ -61,19 +63,24 @@ export async function testRoute(path) {
   return reply.json()
 }
 
-/**
- * A fresh phone with the app open and signed in, as a restart with a saved login: the store holds the login
- * and the consent, so the splash goes straight to the tab frame. `close()` ends it.
- */
-async function openPhone(browser) {
-  const context = await browser.newContext({
+/** A fresh browser context as the phone: 390 × 844 at device pixel ratio 3, touch, zh-CN, on `origin`. */
+export function phoneContext(browser, origin) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: base,
+    baseURL: origin,
   })
+}
+
+/**
+ * A fresh phone with the app open and signed in, as a restart with a saved login: the store holds the login
+ * and the consent, so the splash goes straight to the tab frame. `close()` ends it.
+ */
+async function openPhone(browser) {
+  const context = await phoneContext(browser, base)
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))

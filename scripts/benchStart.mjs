@@ -10,23 +10,14 @@
 //
 // Exits non-zero when the median of the login page on screen is later than 2,300 ms.
 
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { chromiumPath, phoneContext, startServer, waitForServer } from './benchHarness.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const firstPort = Number(process.env.BENCH_PORT ?? 8824)
 const target = 2300
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('No chromium on PATH')
-}
 
 let dists = (process.env.BENCH_DIST ?? '').split(',').filter(Boolean)
 if (dists.length === 0) {
@@ -59,14 +50,7 @@ function watchStart() {
 }
 
 async function oneRun(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: base,
-  })
+  const context = await phoneContext(browser, base)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.log('pageerror', e.message))
   await page.addInitScript(watchStart)
@@ -92,23 +76,7 @@ async function oneRun(browser, base) {
   return figures
 }
 
-async function waitForServer(base) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`${base}/__test__/health`)
-      if (reply.ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('demo server did not start')
-}
-
-const servers = dists.map((dist, i) =>
-  spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(firstPort + i), DEMO_TEST: '1', DEMO_QUIET: '1', DEMO_DIST: dist },
-    stdio: 'inherit',
-  }),
-)
+const servers = dists.map((dist, i) => startServer(dist, firstPort + i))
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
 let failed = false
 try {

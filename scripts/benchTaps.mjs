@@ -12,23 +12,14 @@
 // Another script can call run() and read the figures it resolves to. Event Timing reports nothing below 16 ms:
 // a tap without an entry counts as 16.
 
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumPath, phoneContext, startServer, waitForServer } from './benchHarness.mjs'
 
 const account = { loginName: 'lilan2026', password: 'Lilan@2026' }
 const floor = 16
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('No chromium on PATH')
-}
 
 const sorted = (values) => [...values].sort((a, b) => a - b)
 const median = (values) => sorted(values)[Math.floor(values.length / 2)]
@@ -221,14 +212,7 @@ export const taps = [
 ]
 
 async function oneRun(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: base,
-  })
+  const context = await phoneContext(browser, base)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.log('pageerror', e.message))
   await page.addInitScript(observeInteractions)
@@ -416,17 +400,6 @@ async function oneRun(browser, base) {
   return result
 }
 
-async function waitForServer(base) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`${base}/__test__/health`)
-      if (reply.ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('demo server did not start')
-}
-
 /**
  * Runs the taps `runs` times against a demo server serving `dist` on `port`; resolves to one row per tap:
  * { name, target, values (ms, one per run), min, median, max, over }.
@@ -434,10 +407,7 @@ async function waitForServer(base) {
 export async function run({ dist, port = 8823, runs = 3 } = {}) {
   if (!dist || !existsSync(dist)) throw new Error(`no build at ${dist}`)
   const base = `http://127.0.0.1:${port}`
-  const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DEMO_TEST: '1', DEMO_QUIET: '1', DEMO_DIST: dist },
-    stdio: 'inherit',
-  })
+  const server = startServer(dist, port)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     await waitForServer(base)
