@@ -16,13 +16,10 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { chromiumPath, phoneContext, startServer, waitForServer } from './benchHarness.mjs'
+import { chromiumPath, median, phoneContext, sorted, startServer, waitForServer } from './benchHarness.mjs'
 
 const account = { loginName: 'lilan2026', password: 'Lilan@2026' }
 const floor = 16
-
-const sorted = (values) => [...values].sort((a, b) => a - b)
-const median = (values) => sorted(values)[Math.floor(values.length / 2)]
 
 /** Collects the Event Timing entries of every interaction from the first moment of each document. */
 function observeInteractions() {

@@ -40,15 +40,19 @@ export const viewport = new Notifier<ViewportValue>(resting)
 
 const positive = (n: number, otherwise: number) => (Number.isFinite(n) && n > 0 ? n : otherwise)
 
-/** One reading of the source. */
-export function readViewport(source: ViewportSource): ViewportValue {
+function readTopInset(source: ViewportSource): number {
+  try {
+    return Math.max(0, source.topInset() || 0)
+  } catch {
+    return 0
+  }
+}
+
+/** One reading of the source; the status bar's height is read anew unless it is given. */
+export function readViewport(source: ViewportSource, topInset: number = readTopInset(source)): ViewportValue {
   const height = positive(source.innerHeight, resting.height)
   const visual = source.visualViewport
   const keyboard = visual ? Math.max(0, Math.round(height - visual.height - visual.offsetTop)) : 0
-  let topInset = 0
-  try {
-    topInset = Math.max(0, source.topInset() || 0)
-  } catch {}
   return {
     width: positive(source.innerWidth, resting.width),
     height,
@@ -100,21 +104,25 @@ let stopWatching: (() => void) | undefined
 export function watchViewport(source: ViewportSource | undefined = browserSource()): () => void {
   stopWatching?.()
   if (!source) return () => {}
-  const update = () => {
+  // The status bar's height is a style to read: it is read with the window's size, not on every move of the
+  // visual viewport (the keyboard opening, the page panning under it), which leaves it as it is.
+  const update = (topInset?: number) => {
     try {
-      const next = readViewport(source)
+      const next = readViewport(source, topInset)
       if (!same(next, viewport.value)) viewport.value = next
     } catch {}
   }
+  const onWindow = () => update()
+  const onVisual = () => update(viewport.value.topInset)
   update()
   const visual = source.visualViewport
-  source.addEventListener('resize', update)
-  visual?.addEventListener('resize', update)
-  visual?.addEventListener('scroll', update)
+  source.addEventListener('resize', onWindow)
+  visual?.addEventListener('resize', onVisual)
+  visual?.addEventListener('scroll', onVisual)
   const stop = () => {
-    source.removeEventListener('resize', update)
-    visual?.removeEventListener('resize', update)
-    visual?.removeEventListener('scroll', update)
+    source.removeEventListener('resize', onWindow)
+    visual?.removeEventListener('resize', onVisual)
+    visual?.removeEventListener('scroll', onVisual)
     if (stopWatching === stop) stopWatching = undefined
   }
   stopWatching = stop

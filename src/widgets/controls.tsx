@@ -16,27 +16,42 @@ export interface RadioOptions {
   key?: string | number
 }
 
-/** A radio: a 20 ring, with a dot in the theme colour while on. Tapping it selects it. */
-export function radio(on: boolean, onSelect: () => void, options: RadioOptions = {}): ReactElement {
+/** The kit's class list with a caller's classes after it. */
+const withClass = (base: string, extra: string | undefined) => (extra ? `${base} ${extra}` : base)
+
+/** A mark that is on or off, and the label beside it, as one control of the given role. */
+function choice(
+  role: 'radio' | 'checkbox',
+  on: boolean,
+  onTap: () => void,
+  mark: { className: string; on: CSSProperties },
+  options: RadioOptions,
+): ReactElement {
   const { label, name, className } = options
   return (
     <button
       key={options.key}
       type="button"
-      role="radio"
+      role={role}
       aria-checked={on}
       aria-label={name}
-      className={`kit-tap kit-hit kit-choice${className ? ` ${className}` : ''}`}
-      onClick={() => onSelect()}
+      className={withClass('kit-tap kit-hit kit-choice', className)}
+      onClick={() => onTap()}
     >
       <span
-        className={on ? 'kit-radio-mark kit-mark-on' : 'kit-radio-mark'}
-        style={on ? { borderColor: config.themeColor, color: config.themeColor } : undefined}
+        className={on ? `${mark.className} kit-mark-on` : mark.className}
+        style={on ? mark.on : undefined}
         aria-hidden="true"
       />
       {label}
     </button>
   )
+}
+
+/** A radio: a 20 ring, with a dot in the theme colour while on. Tapping it selects it. */
+export function radio(on: boolean, onSelect: () => void, options: RadioOptions = {}): ReactElement {
+  const mark = { className: 'kit-radio-mark', on: { borderColor: config.themeColor, color: config.themeColor } }
+  return choice('radio', on, onSelect, mark, options)
 }
 
 export interface TickBoxOptions extends RadioOptions {}
@@ -47,25 +62,8 @@ export function tickBox(
   onChange: (next: boolean) => void,
   options: TickBoxOptions = {},
 ): ReactElement {
-  const { label, name, className } = options
-  return (
-    <button
-      key={options.key}
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={name}
-      className={`kit-tap kit-hit kit-choice${className ? ` ${className}` : ''}`}
-      onClick={() => onChange(!checked)}
-    >
-      <span
-        className={checked ? 'kit-tick-mark kit-mark-on' : 'kit-tick-mark'}
-        style={checked ? { borderColor: config.themeColor, background: config.themeColor } : undefined}
-        aria-hidden="true"
-      />
-      {label}
-    </button>
-  )
+  const mark = { className: 'kit-tick-mark', on: { borderColor: config.themeColor, background: config.themeColor } }
+  return choice('checkbox', checked, () => onChange(!checked), mark, options)
 }
 
 export interface ThemeButtonOptions {
@@ -90,7 +88,7 @@ export function themeButton(label: string, onTap: () => void, options: ThemeButt
     <button
       key={options.key}
       type="button"
-      className={`kit-tap kit-hit kit-theme-button${options.className ? ` ${options.className}` : ''}`}
+      className={withClass('kit-tap kit-hit kit-theme-button', options.className)}
       style={{ ...config.buttonStyle, ...look }}
       disabled={options.disabled}
       onClick={() => onTap()}
@@ -132,7 +130,7 @@ export function textLink(label: string, onTap: TapHandler, options: TextLinkOpti
     <button
       key={options.key}
       type="button"
-      className={`kit-tap kit-hit kit-link${options.className ? ` ${options.className}` : ''}`}
+      className={withClass('kit-tap kit-hit kit-link', options.className)}
       style={{ color: config.themeColor }}
       onClick={onTap}
     >
@@ -164,7 +162,7 @@ export function iconButton(
     <button
       key={options.key}
       type="button"
-      className={`kit-tap kit-hit kit-icon-button${options.className ? ` ${options.className}` : ''}`}
+      className={withClass('kit-tap kit-hit kit-icon-button', options.className)}
       aria-label={label}
       onClick={onTap}
     >

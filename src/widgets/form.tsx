@@ -48,21 +48,13 @@ function isTextField(child: ReactNode): boolean {
  */
 export function formItem(label: string, child: ReactNode, options: FormItemOptions = {}): ReactElement {
   const { required = false, fixedLabelWidth = false } = options
-  const head = rowHead(label, required, fixedLabelWidth)
-  const body = <span className="kit-form-child">{child}</span>
-  if (isTextField(child)) {
-    return (
-      <label key={options.key} className="kit-form-item kit-field-row">
-        {head}
-        {body}
-      </label>
-    )
-  }
+  const field = isTextField(child)
+  const Row = field ? 'label' : 'div'
   return (
-    <div key={options.key} className="kit-form-item">
-      {head}
-      {body}
-    </div>
+    <Row key={options.key} className={field ? 'kit-form-item kit-field-row' : 'kit-form-item'}>
+      {rowHead(label, required, fixedLabelWidth)}
+      <span className="kit-form-child">{child}</span>
+    </Row>
   )
 }
 
