@@ -83,8 +83,69 @@ function prefetchFirstDraw(): Plugin {
   }
 }
 
+// Every file of the app's code that the first page does not load, in the order the app would load it (what a
+// chunk imports before the chunk, its styles with it), written into index.html. The tab frame fetches and
+// applies them once it is idle (src/platform/warmCode.ts), as an installed app has its code at hand: a tap
+// that opens a page then only runs code that is there. The login page's own files are left out; a start with
+// a saved login fetches nothing of it.
+function listAppCode(): Plugin {
+  return {
+    name: 'list-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = new Map(
+          Object.values(context.bundle ?? {})
+            .filter((file) => file.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        )
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry)
+        if (!entry) return []
+        const first = new Set<string>()
+        const loadFirst = (file: string) => {
+          if (first.has(file)) return
+          first.add(file)
+          const chunk = chunks.get(file)
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) first.add(css)
+          for (const next of chunk?.imports ?? []) loadFirst(next)
+        }
+        loadFirst(entry.fileName)
+        const isLogin = (file: string) => /^assets\/login-/.test(file)
+        const files: string[] = []
+        const seen = new Set<string>()
+        const visit = (file: string) => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const chunk = chunks.get(file)
+          for (const next of chunk?.imports ?? []) visit(next)
+          if (!first.has(file) && !isLogin(file)) {
+            for (const css of chunk?.viteMetadata?.importedCss ?? []) {
+              if (!first.has(css) && !seen.has(css)) {
+                seen.add(css)
+                files.push(css)
+              }
+            }
+            files.push(file)
+          }
+          for (const next of chunk?.dynamicImports ?? []) visit(next)
+        }
+        visit(entry.fileName)
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'app-code' },
+            children: JSON.stringify(files.map((file) => `/${file}`)),
+            injectTo: 'body' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [iconFont({ srcDir: 'src' }), react(), regionData(), prefetchFirstDraw()],
+  plugins: [iconFont({ srcDir: 'src' }), react(), regionData(), prefetchFirstDraw(), listAppCode()],
   server: {
     port: 5173,
     proxy: {

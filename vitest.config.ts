@@ -19,6 +19,10 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // style sheets are not fetched; one that a page puts in counts as loaded
+          environmentOptions: {
+            happyDOM: { settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+          },
           include: ['src/**/*.dom.test.tsx'],
           setupFiles: ['src/testSetup.dom.ts'],
         },

@@ -7,6 +7,7 @@ import { useValueAfterPaint, whenIdle } from './platform/idle'
 import { useBackHandler } from './platform/navigator'
 import { PageState, usePageState } from './platform/pageState'
 import { toast } from './platform/toast'
+import { warmAppCode } from './platform/warmCode'
 import { getIcon, unreadBadge } from './widgets/common'
 import './startup.css'
 
@@ -20,8 +21,12 @@ const IndexPage = lazy(() => loadIndexPage().then((m) => ({ default: m.IndexPage
 const MessagesPage = lazy(() => loadMessagesPage().then((m) => ({ default: m.MessagesPage })))
 const PersonalPage = lazy(() => loadPersonalPage().then((m) => ({ default: m.PersonalPage })))
 
-/** What the frame fetches once it is idle, so that no tab switch and no first list waits on the network. */
+/**
+ * What the frame fetches once it is idle, so that no tab switch and no first list waits on the network; then
+ * the rest of the app's code, so that no tap that opens a page loads code inside the tap.
+ */
 function preloadTabs(): void {
+  warmAppCode()
   for (const load of [loadIndexPage, loadMessagesPage, loadPersonalPage, () => import('./widgets/pagedListView')]) {
     load().catch(() => {
       // fetched again when it is drawn

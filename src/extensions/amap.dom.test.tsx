@@ -41,14 +41,15 @@ afterEach(() => {
 describe('store position picker page', () => {
   it('lists the places of the address, moves the mark on a tap and saves that place', async () => {
     const result = open('上海市上海市黄浦区')
-    // the page's body comes in the frame after its top bar
+    // the page comes in the frame after the tap's, its body in the frame after its top bar
+    await wait(20)
     await wait(20)
     const field = screen.getByPlaceholderText('请输入内容') as HTMLInputElement
     expect(field.value).toBe('上海市上海市黄浦区')
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy()
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }))
-    // the dialog's box comes in the frame after its barrier
+    // the dialog comes in the frame after the tap's
     await wait(20)
     expect(dialogTexts()).toEqual(['请选择位置'])
     act(() => closeDialog())
@@ -71,6 +72,7 @@ describe('store position picker page', () => {
 
   it('the clear icon follows the typed text', async () => {
     open(null)
+    await wait(20)
     await wait(20)
     const field = screen.getByPlaceholderText('请输入内容')
     expect(screen.queryByRole('button', { name: '清除' })).toBeTruthy()

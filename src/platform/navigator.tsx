@@ -1,5 +1,15 @@
-import { createContext, memo, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react'
-import { useAfterFirstPaint, useValueAfterPaint } from './idle'
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import { afterNextPaint, useValueAfterPaint } from './idle'
 import { Notifier } from './observable'
 
 // One stack of routes. Pages and modal routes (dialogs, sheets, the loading barrier) are all routes, so the
@@ -16,7 +26,10 @@ export interface ModalOptions {
   barrier?: string
   /** Where the content sits: centred (dialogs), at the bottom (sheets), or filling the screen. */
   align?: 'center' | 'bottom' | 'fill'
-  /** The content is drawn with the barrier, in the tap's own frame (small content that is the answer itself). */
+  /**
+   * Drawn in the tap's own frame (small content that is the answer itself), not in the frame after the tap's
+   * touch feedback as other routes opened on top are.
+   */
   drawAtOnce?: boolean
   /** What tests and the console may read about the route, e.g. { type: 'dialog', text }. */
   meta?: Record<string, unknown>
@@ -341,14 +354,9 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <Suspense fallback={null}>{route.build()}</Suspense>
 })
 
-/**
- * A dialog, sheet or barrier: the barrier shows in the first frame, the content in the next, so that the tap
- * that opened it is answered at once however much the content holds.
- */
+/** A dialog, sheet or barrier: its content above its barrier. */
 function ModalLayer({ route, layer }: { route: Route; layer: number }) {
   const { dismissible, barrier, align } = route.modal
-  const painted = useAfterFirstPaint()
-  const contentShown = painted || route.modal.drawAtOnce === true
   return (
     <div
       className={`nav-modal nav-modal-${align ?? 'center'}`}
@@ -359,9 +367,34 @@ function ModalLayer({ route, layer }: { route: Route; layer: number }) {
       data-route-id={route.id}
       data-modal-type={typeof route.modal.meta?.type === 'string' ? route.modal.meta.type : undefined}
     >
-      {contentShown ? <RouteBody route={route} /> : null}
+      <RouteBody route={route} />
     </div>
   )
+}
+
+/** Whether `next` is `drawn` with routes opened on top of it, none of which asks to be drawn at once. */
+export function opensOnTop(drawn: readonly Route[], next: readonly Route[]): boolean {
+  if (next.length <= drawn.length) return false
+  for (let i = 0; i < drawn.length; i++) if (drawn[i] !== next[i]) return false
+  for (let i = drawn.length; i < next.length; i++) if (next[i].modal.drawAtOnce) return false
+  return true
+}
+
+/**
+ * The stack as it is drawn. Routes opened on top (a page pushed, a dialog or sheet, the request barrier) are
+ * drawn once the frame after the tap is on screen: that frame shows the tap's touch feedback at once, and the
+ * new route, however much it holds, follows. Every other change (a pop, a replace) is drawn at once, and a
+ * route opened and closed again before its frame is never drawn.
+ */
+function useDrawnStack(stack: readonly Route[]): readonly Route[] {
+  const [drawn, setDrawn] = useState(stack)
+  const waiting = opensOnTop(drawn, stack)
+  if (!waiting && drawn !== stack) setDrawn(stack)
+  useEffect(() => {
+    if (!waiting) return
+    return afterNextPaint(() => startTransition(() => setDrawn(stack)))
+  }, [waiting, stack])
+  return waiting ? drawn : stack
 }
 
 /**
@@ -370,7 +403,7 @@ function ModalLayer({ route, layer }: { route: Route; layer: number }) {
  * place.
  */
 export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
-  const stack = useSyncExternalStore(subscribeStack, readStack)
+  const stack = useDrawnStack(useSyncExternalStore(subscribeStack, readStack))
   const prepared = useSyncExternalStore(subscribePrepared, readPrepared)
   const closed = useSyncExternalStore(subscribeClosed, readClosed)
   let topPage = -1

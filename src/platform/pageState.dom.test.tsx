@@ -44,8 +44,10 @@ beforeEach(() => {
   log.length = 0
 })
 
-/** Pages start, and dialogs show their content, once their first frame is drawn. */
-const drawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)))
+/** Routes opened on top are drawn after a frame, and pages start once their own first frame is drawn. */
+const drawn = async () => {
+  for (let frame = 0; frame < 3; frame++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)))
+}
 
 describe('pages on the stack', () => {
   it('start once, keep their state while covered, end (with their timers) when popped', async () => {
@@ -168,5 +170,41 @@ describe('what the navigator leaves alone and builds ahead', () => {
     expect(last).toBe(ahead)
     expect(screen.getByText('first:1')).toBeTruthy()
     expect(log).toEqual(['start first'])
+  })
+
+  it('draws a route opened on top after the frame in front of it, and any other change at once', async () => {
+    const { container } = render(<NavigatorHost />)
+    const routes = () => [...container.querySelectorAll('[data-route-id]')].map((node) => node.textContent)
+    await act(async () => {
+      push(undefined, () => <div>list</div>)
+    })
+    expect(routes()).toEqual([])
+    await drawn()
+    expect(routes()).toEqual(['list'])
+    // opened and closed again before its frame: never drawn
+    await act(async () => {
+      const { route } = showModal(undefined, () => <div>loading</div>)
+      nav.remove(route, undefined)
+    })
+    await drawn()
+    expect(routes()).toEqual(['list'])
+    // a route that asks for it is drawn in the same frame
+    await act(async () => {
+      showModal(undefined, () => <div>wheels</div>, { drawAtOnce: true })
+    })
+    expect(routes()).toEqual(['list', 'wheels'])
+    await act(async () => {
+      push(undefined, () => <div>details</div>)
+    })
+    expect(routes()).toEqual(['list', 'wheels'])
+    // a pop is drawn at once, also while an opening waits for its frame
+    await act(async () => {
+      nav.remove(nav.top()!, undefined)
+    })
+    expect(routes()).toEqual(['list', 'wheels'])
+    await act(async () => {
+      nav.remove(nav.top()!, undefined)
+    })
+    expect(routes()).toEqual(['list'])
   })
 })
