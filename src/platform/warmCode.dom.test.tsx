@@ -37,31 +37,30 @@ describe('the app code listed by the build', () => {
     expect(listedCode()).toEqual(expected)
   })
 
-  it('is put in a few files per idle moment, once, skipping what the page has already', async () => {
+  it('is put in once: the style sheets together and in order, then a few scripts per idle moment', async () => {
     document.head.innerHTML =
       '<link rel="stylesheet" href="/assets/c.css"><link rel="modulepreload" href="/assets/d.js">'
+    const scripts = ['/assets/a.js', '/assets/d.js', '/assets/e.js', '/assets/f.js', '/assets/g.js', '/assets/h.js']
     listing(
-      JSON.stringify([
-        '/assets/a.css',
-        '/assets/a.js',
-        '/assets/c.css',
-        '/assets/d.js',
-        '/assets/e.js',
-        '/assets/f.js',
-      ]),
+      JSON.stringify(['/assets/a.css', ...scripts.slice(0, 3), '/assets/b.css', '/assets/c.css', ...scripts.slice(3)]),
     )
     warmAppCode()
     warmAppCode()
     expect(links()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(400)
-    await vi.advanceTimersByTimeAsync(400)
+    await vi.advanceTimersByTimeAsync(300)
+    // the page's own files are not put in again
     expect(links()).toEqual([
       'stylesheet /assets/c.css',
       'modulepreload /assets/d.js',
       'stylesheet /assets/a.css',
+      'stylesheet /assets/b.css',
       'modulepreload /assets/a.js',
       'modulepreload /assets/e.js',
       'modulepreload /assets/f.js',
     ])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(links().slice(7)).toEqual(['modulepreload /assets/g.js', 'modulepreload /assets/h.js'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(links()).toHaveLength(9)
   })
 })

@@ -1,11 +1,12 @@
 import { whenIdle } from './idle'
 
 // The app's code at hand: the build lists in index.html every file of code and style that the first page does
-// not load. Once the app is idle they are fetched (scripts compiled, styles applied) a few at a time, each
-// batch in an idle moment of its own, so that a later tap that opens a page only runs code that is there
-// instead of inserting and parsing its files inside the tap.
+// not load. Once the app is idle they are fetched (scripts compiled, styles applied), so that a later tap that
+// opens a page only runs code that is there instead of inserting and parsing its files inside the tap. The
+// style sheets go in together, in the first idle moment: every sheet put in restyles the whole document once,
+// and a tap should not meet that restyle. The scripts follow a few per idle moment.
 
-/** Files put in per idle moment. */
+/** Scripts put in per idle moment. */
 const batch = 4
 
 let started = false
@@ -55,14 +56,21 @@ export function warmAppCode(doc: Document = document): () => void {
   if (started) return () => {}
   started = true
   const files = listedCode(doc)
+  const styles = files.filter((file) => file.endsWith('.css'))
+  const scripts = files.filter((file) => !file.endsWith('.css'))
   let at = 0
   let stop = () => {}
   const next = () => {
-    const end = Math.min(at + batch, files.length)
-    for (; at < end; at++) put(doc, files[at])
-    if (at < files.length) stop = whenIdle(next, 5000)
+    const end = Math.min(at + batch, scripts.length)
+    for (; at < end; at++) put(doc, scripts[at])
+    if (at < scripts.length) stop = whenIdle(next, 5000)
   }
-  if (files.length > 0) stop = whenIdle(next, 5000)
+  if (files.length > 0) {
+    stop = whenIdle(() => {
+      for (const file of styles) put(doc, file)
+      next()
+    }, 5000)
+  }
   return () => stop()
 }
 
