@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
 
@@ -45,6 +45,13 @@ function regionData(): Plugin {
   }
 }
 
+/** The code files of a build by name. */
+function chunksOf(bundle: Rolldown.OutputBundle | undefined): Map<string, Rolldown.OutputChunk> {
+  const chunks = new Map<string, Rolldown.OutputChunk>()
+  for (const file of Object.values(bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file)
+  return chunks
+}
+
 // The entry starts the splash's start sequence and imports the code that draws the app (src/render.tsx, with
 // React's renderer) only when something new must be drawn. index.html names that code too, as a prefetch: the
 // browser fetches it early at low priority, without running it in the way of the splash's first frame. It
@@ -56,11 +63,7 @@ function prefetchFirstDraw(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = new Map(
-          Object.values(context.bundle ?? {})
-            .filter((file) => file.type === 'chunk')
-            .map((chunk) => [chunk.fileName, chunk]),
-        )
+        const chunks = chunksOf(context.bundle)
         const all = [...chunks.values()]
         const draw = all.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/render.tsx'))
         const entry = all.find((chunk) => chunk.isEntry)
@@ -95,11 +98,7 @@ function listAppCode(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = new Map(
-          Object.values(context.bundle ?? {})
-            .filter((file) => file.type === 'chunk')
-            .map((chunk) => [chunk.fileName, chunk]),
-        )
+        const chunks = chunksOf(context.bundle)
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry)
         if (!entry) return []
         const first = new Set<string>()

@@ -24,7 +24,8 @@ export { expect }
 
 /** The topmost page route (pages below stay mounted but hidden). */
 export function topPage(page: Page) {
-  return page.locator('.nav-page:not([inert])').last()
+  // not while a route opened on top still waits for its frame
+  return page.locator('body:not(:has(.nav-opening)) .nav-page:not([inert])').last()
 }
 
 /** The open dialog's text. */

@@ -192,6 +192,7 @@ test.describe('page kit', () => {
     await expect(sheet).toHaveCount(0)
     await expect(page.getByTestId('sheet')).toHaveText('nothing')
     await body.getByText('选择优惠券').click()
+    await expect(sheet).toBeVisible()
     await page.mouse.click(200, 100)
     await expect(sheet).toHaveCount(0)
     await expect(page.getByTestId('sheet')).toHaveText('nothing')

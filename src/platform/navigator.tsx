@@ -386,15 +386,15 @@ export function opensOnTop(drawn: readonly Route[], next: readonly Route[]): boo
  * new route, however much it holds, follows. Every other change (a pop, a replace) is drawn at once, and a
  * route opened and closed again before its frame is never drawn.
  */
-function useDrawnStack(stack: readonly Route[]): readonly Route[] {
+function useDrawnStack(stack: readonly Route[]): { drawn: readonly Route[]; opening: boolean } {
   const [drawn, setDrawn] = useState(stack)
-  const waiting = opensOnTop(drawn, stack)
-  if (!waiting && drawn !== stack) setDrawn(stack)
+  const opening = opensOnTop(drawn, stack)
+  if (!opening && drawn !== stack) setDrawn(stack)
   useEffect(() => {
-    if (!waiting) return
+    if (!opening) return
     return afterNextPaint(() => startTransition(() => setDrawn(stack)))
-  }, [waiting, stack])
-  return waiting ? drawn : stack
+  }, [opening, stack])
+  return { drawn: opening ? drawn : stack, opening }
 }
 
 /**
@@ -403,7 +403,7 @@ function useDrawnStack(stack: readonly Route[]): readonly Route[] {
  * place.
  */
 export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
-  const stack = useDrawnStack(useSyncExternalStore(subscribeStack, readStack))
+  const { drawn: stack, opening } = useDrawnStack(useSyncExternalStore(subscribeStack, readStack))
   const prepared = useSyncExternalStore(subscribePrepared, readPrepared)
   const closed = useSyncExternalStore(subscribeClosed, readClosed)
   let topPage = -1
@@ -449,6 +449,8 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
           </RouteContext.Provider>
         )
       })}
+      {/* while a route opened on top waits for its frame (what tests wait out before they read the top) */}
+      {opening ? <div className="nav-opening" hidden /> : null}
     </>
   )
 }
