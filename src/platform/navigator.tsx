@@ -373,7 +373,7 @@ function ModalLayer({ route, layer }: { route: Route; layer: number }) {
 }
 
 /** Whether `next` is `drawn` with routes opened on top of it, none of which asks to be drawn at once. */
-export function opensOnTop(drawn: readonly Route[], next: readonly Route[]): boolean {
+function opensOnTop(drawn: readonly Route[], next: readonly Route[]): boolean {
   if (next.length <= drawn.length) return false
   for (let i = 0; i < drawn.length; i++) if (drawn[i] !== next[i]) return false
   for (let i = drawn.length; i < next.length; i++) if (next[i].modal.drawAtOnce) return false
