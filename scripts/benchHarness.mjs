@@ -76,24 +76,37 @@ export function phoneContext(browser, origin) {
 }
 
 /**
+ * A fresh phone context on `origin` with one page and a DevTools session to it: `init(arg)` runs in each new
+ * document before the app's scripts, and the page's uncaught errors go to `onError` (printed by default).
+ */
+export async function phonePage(browser, origin, { init, arg, onError } = {}) {
+  const context = await phoneContext(browser, origin)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => (onError ? onError(e.message) : console.log('pageerror', e.message)))
+  if (init) await page.addInitScript(init, arg)
+  const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+/**
  * A fresh phone with the app open and signed in, as a restart with a saved login: the store holds the login
  * and the consent, so the splash goes straight to the tab frame. `close()` ends it.
  */
 async function openPhone(browser) {
-  const context = await phoneContext(browser, base)
-  const page = await context.newPage()
   const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
   const session = await testRoute('session')
-  await page.addInitScript((s) => {
-    const put = (key, value) => localStorage.setItem(`lilan.merchant:${key}`, JSON.stringify(value))
-    put('userType', { s: 'merchant' })
-    put('userToken', { s: s.token })
-    put('userId', { i: s.id })
-    put('userLoginName', { s: s.loginName })
-    put('agreement', { b: true })
-  }, session)
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await phonePage(browser, base, {
+    init: (s) => {
+      const put = (key, value) => localStorage.setItem(`lilan.merchant:${key}`, JSON.stringify(value))
+      put('userType', { s: 'merchant' })
+      put('userToken', { s: s.token })
+      put('userId', { i: s.id })
+      put('userLoginName', { s: s.loginName })
+      put('agreement', { b: true })
+    },
+    arg: session,
+    onError: (message) => errors.push(message),
+  })
   await page.goto('/')
   return { context, page, cdp, errors, close: () => context.close() }
 }

@@ -13,7 +13,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { chromiumPath, phoneContext, startServer, waitForServer } from './benchHarness.mjs'
+import { chromiumPath, phonePage, startServer, waitForServer } from './benchHarness.mjs'
 
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const firstPort = Number(process.env.BENCH_PORT ?? 8824)
@@ -50,11 +50,7 @@ function watchStart() {
 }
 
 async function oneRun(browser, base) {
-  const context = await phoneContext(browser, base)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.log('pageerror', e.message))
-  await page.addInitScript(watchStart)
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await phonePage(browser, base, { init: watchStart })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto('/')
   // Nothing is asked of the page until the start is over: the first evaluate injects Playwright's helper

@@ -16,7 +16,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { chromiumPath, median, phoneContext, sorted, startServer, waitForServer } from './benchHarness.mjs'
+import { chromiumPath, median, phonePage, sorted, startServer, waitForServer } from './benchHarness.mjs'
 
 const account = { loginName: 'lilan2026', password: 'Lilan@2026' }
 const floor = 16
@@ -209,11 +209,7 @@ export const taps = [
 ]
 
 async function oneRun(browser, base) {
-  const context = await phoneContext(browser, base)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.log('pageerror', e.message))
-  await page.addInitScript(observeInteractions)
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await phonePage(browser, base, { init: observeInteractions })
   const result = {}
   const profiled = process.env.BENCH_PROFILE
   // A tap is a finger put down and lifted at the centre of the target, sent to the browser as touch input (no
@@ -322,20 +318,16 @@ async function oneRun(browser, base) {
     result['type into a field (each key)'] = Math.max(...keys)
   }
   await page.evaluate(() => document.activeElement?.blur())
-  await at('date choice, first opening', top(page).getByRole('button', { name: /^过期时间 / }), () =>
-    page.getByRole('dialog', { name: '选择日期' }).waitFor(),
-  )
-  await wheelsPainted('date choice, first opening: its wheels painted')
-  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).tap()
-  await page.getByRole('dialog', { name: '选择日期' }).waitFor({ state: 'detached' })
-  await settled(page)
-  await at('date choice, later opening', top(page).getByRole('button', { name: /^过期时间 / }), () =>
-    page.getByRole('dialog', { name: '选择日期' }).waitFor(),
-  )
-  await wheelsPainted('date choice, later opening: its wheels painted')
-  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).tap()
-  await page.getByRole('dialog', { name: '选择日期' }).waitFor({ state: 'detached' })
-  await settled(page)
+  const dateChoice = page.getByRole('dialog', { name: '选择日期' })
+  for (const opening of ['first', 'later']) {
+    await at(`date choice, ${opening} opening`, top(page).getByRole('button', { name: /^过期时间 / }), () =>
+      dateChoice.waitFor(),
+    )
+    await wheelsPainted(`date choice, ${opening} opening: its wheels painted`)
+    await dateChoice.getByRole('button', { name: '取消' }).tap()
+    await dateChoice.waitFor({ state: 'detached' })
+    await settled(page)
+  }
   await back(page)
   await back(page)
 
