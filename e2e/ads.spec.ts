@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, chooserRow, demoAccount, dialogBox, expect, pagedList, test, topPage } from './fixtures'
+import { back, chooserRow, demoAccount, dialogBox, expect, pagedList, test, topModal, topPage } from './fixtures'
 
 // Journeys through the older ads: the list and its filters, details and actions, the own ad, alliance ads
 // with the merchant search, the edit page, the recycle bin and the money records.
@@ -33,7 +33,7 @@ async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
 }
 
 async function chooseInSheet(page: Page, text: string): Promise<void> {
-  await page.locator('.nav-modal').last().getByText(text, { exact: true }).click()
+  await topModal(page).getByText(text, { exact: true }).click()
 }
 
 /** The filter sheet: type, status and name, then "确定" or "取消". */

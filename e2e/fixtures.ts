@@ -22,10 +22,22 @@ export const test = base.extend<{ appErrors: string[] }>({
 
 export { expect }
 
+/** Routes as drawn, not while a route opened on top still waits for its frame. */
+const drawn = 'body:not(:has(.nav-opening))'
+
 /** The topmost page route (pages below stay mounted but hidden). */
 export function topPage(page: Page) {
-  // not while a route opened on top still waits for its frame
-  return page.locator('body:not(:has(.nav-opening)) .nav-page:not([inert])').last()
+  return page.locator(`${drawn} .nav-page:not([inert])`).last()
+}
+
+/** The topmost dialog, sheet or barrier. */
+export function topModal(page: Page) {
+  return page.locator(`${drawn} .nav-modal`).last()
+}
+
+/** The topmost route, a page or a modal. */
+export function topRoute(page: Page) {
+  return page.locator(`${drawn} :is(.nav-page:not([inert]), .nav-modal)`).last()
 }
 
 /** The open dialog's text. */
@@ -125,9 +137,10 @@ export function takesTapsAround(target: Locator): Promise<boolean> {
 export function missedTaps(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    // a list scrolled to its end loads its next page behind the request overlay, an empty layer over all
+    // a list scrolled to its end loads its next page behind the request overlay, an empty layer over all, and
+    // a route opened on top is drawn a frame after the tap
     const settled = async () => {
-      for (let wait = 0; wait < 100 && document.querySelector('.nav-modal:empty'); wait++) await frame()
+      for (let wait = 0; wait < 100 && document.querySelector('.nav-modal:empty, .nav-opening'); wait++) await frame()
     }
     const routes = document.querySelectorAll('.nav-page:not([inert]), .nav-modal')
     const top = routes[routes.length - 1]

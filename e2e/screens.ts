@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoAccount, expect, listRow, signIn, topPage } from './fixtures'
+import { demoAccount, expect, listRow, signIn, topModal, topPage } from './fixtures'
 
 // The screens of the app and how a merchant reaches each from a fresh start: the table the walk over every
 // control (targets.spec.ts) goes through.
 
 const home = (page: Page) => page.locator('.nav-page[data-route-name="home"]')
 const title = (page: Page) => topPage(page).locator('.kit-title')
-const modal = (page: Page) => page.locator('.nav-modal').last()
+const modal = topModal
 
 async function mine(page: Page, tile: string): Promise<void> {
   await signIn(page)
