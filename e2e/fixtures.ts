@@ -30,14 +30,14 @@ export function topPage(page: Page) {
   return page.locator(`${drawn} .nav-page:not([inert])`).last()
 }
 
-/** The topmost dialog, sheet or barrier. */
+/** The topmost dialog, sheet or barrier (one built ahead waits inert, not shown). */
 export function topModal(page: Page) {
-  return page.locator(`${drawn} .nav-modal`).last()
+  return page.locator(`${drawn} .nav-modal:not([inert])`).last()
 }
 
 /** The topmost route, a page or a modal. */
 export function topRoute(page: Page) {
-  return page.locator(`${drawn} :is(.nav-page:not([inert]), .nav-modal)`).last()
+  return page.locator(`${drawn} :is(.nav-page, .nav-modal):not([inert])`).last()
 }
 
 /** The open dialog's text. */
@@ -142,7 +142,7 @@ export function missedTaps(page: Page): Promise<string[]> {
     const settled = async () => {
       for (let wait = 0; wait < 100 && document.querySelector('.nav-modal:empty, .nav-opening'); wait++) await frame()
     }
-    const routes = document.querySelectorAll('.nav-page:not([inert]), .nav-modal')
+    const routes = document.querySelectorAll(':is(.nav-page, .nav-modal):not([inert])')
     const top = routes[routes.length - 1]
     if (!top) return ['no route on screen']
     const controls = [

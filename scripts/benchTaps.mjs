@@ -33,16 +33,17 @@ function observeInteractions() {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   } catch {}
-  // the frame that first shows the date choice's wheels, once per opening
+  // the frame that first shows the date choice's wheels, once per opening (a picker built ahead waits hidden
+  // and inert until its tap shows it)
   window.__wheelsShown = []
   let open = false
   new MutationObserver(() => {
-    const wheels = document.querySelector('.kit-date-picker [role="listbox"]')
+    const wheels = document.querySelector('.nav-modal:not([inert]) .kit-date-picker [role="listbox"]')
     if (wheels && !open) {
       open = true
       requestAnimationFrame(() => setTimeout(() => window.__wheelsShown.push(performance.now()), 0))
     } else if (!wheels) open = false
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] })
 }
 
 /**

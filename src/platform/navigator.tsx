@@ -66,7 +66,10 @@ type NamedRoutes = Record<string, () => ReactNode>
 
 class NavigatorCore {
   readonly stack = new Notifier<readonly Route[]>([])
-  /** Pages built ahead, hidden and not yet started, that will take a route's place (prepareReplace). */
+  /**
+   * Routes built ahead, hidden: pages not yet started that will take a route's place (prepareReplace), and
+   * dialogs or sheets that a tap will show (prepareModal).
+   */
   readonly prepared = new Notifier<readonly Route[]>([])
   /** Set by exit(): the app shows its closed state and no route. */
   readonly closed = new Notifier(false)
@@ -202,6 +205,49 @@ export function prepareReplace<T = unknown>(
         settled = true
         drop()
         putInPlace(context, route)
+      }
+      return done as Promise<T | undefined>
+    },
+    cancel() {
+      if (settled) return
+      settled = true
+      drop()
+      route.popped = true
+      route.resolve(undefined)
+    },
+  }
+}
+
+export interface PreparedModal<T> {
+  /** Shows the dialog or sheet above everything, in the frame of the call; resolves as `showModal` does. */
+  show(): Promise<T | undefined>
+  /** Drops it unshown. */
+  cancel(): void
+}
+
+/**
+ * Builds a dialog or sheet ahead, drawn hidden (laid out, its code and pictures fetched, its content drawn)
+ * and not in the stack, so that `show` puts it on screen whole in the frame of the tap that asks for it. Its
+ * owner cancels it when it goes away. Until then it is a `.nav-modal` marked `data-waiting`.
+ */
+export function prepareModal<T = unknown>(build: () => ReactNode, options: ModalOptions = {}): PreparedModal<T> {
+  const [route, done] = nav.make('modal', build, undefined, {
+    back: 'close',
+    align: 'center',
+    ...options,
+    drawAtOnce: true,
+  })
+  nav.prepared.value = [...nav.prepared.value, route]
+  let settled = false
+  const drop = () => {
+    nav.prepared.value = nav.prepared.value.filter((r) => r !== route)
+  }
+  return {
+    show() {
+      if (!settled) {
+        settled = true
+        drop()
+        nav.stack.value = [...nav.stack.value, route]
       }
       return done as Promise<T | undefined>
     },
@@ -354,13 +400,24 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <Suspense fallback={null}>{route.build()}</Suspense>
 })
 
-/** A dialog, sheet or barrier: its content above its barrier. */
-function ModalLayer({ route, layer }: { route: Route; layer: number }) {
+/**
+ * A dialog, sheet or barrier: its content above its barrier. One built ahead (`data-waiting`) waits hidden and
+ * inert until it is shown, already in the layer it will show in: showing it changes no class and no layer, so
+ * nothing of it is styled or laid out anew.
+ */
+function ModalLayer({ route, layer, waiting }: { route: Route; layer: number; waiting: boolean }) {
   const { dismissible, barrier, align } = route.modal
   return (
     <div
       className={`nav-modal nav-modal-${align ?? 'center'}`}
-      style={{ background: barrier ?? 'rgba(0,0,0,0.54)', zIndex: layer }}
+      style={{
+        background: barrier ?? 'rgba(0,0,0,0.54)',
+        zIndex: layer,
+        visibility: waiting ? 'hidden' : undefined,
+      }}
+      data-waiting={waiting || undefined}
+      aria-hidden={waiting || undefined}
+      inert={waiting || undefined}
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) nav.remove(route, undefined)
       }}
@@ -398,9 +455,9 @@ function useDrawnStack(stack: readonly Route[]): { drawn: readonly Route[]; open
 }
 
 /**
- * Draws the stack: every page stays mounted; only the top page and the modals above it are visible. Pages
- * prepared to replace a route are drawn after the stack, hidden, and keep what they built when they take its
- * place.
+ * Draws the stack: every page stays mounted; only the top page and the modals above it are visible. Routes
+ * built ahead (prepareReplace, prepareModal) are drawn after the stack, hidden, and keep what they built when
+ * they take their place in it.
  */
 export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
   const { drawn: stack, opening } = useDrawnStack(useSyncExternalStore(subscribeStack, readStack))
@@ -418,7 +475,7 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
   // by a pop shows at once.
   const hideBelow = Math.min(topPage, useValueAfterPaint(topPage))
   if (closed) return <>{closedScreen}</>
-  // Prepared pages come after the stack, hidden under it: laid out and drawn already, not yet started.
+  // Routes built ahead come after the stack, hidden under it: laid out and drawn already, not yet started.
   const routes = [...stack, ...prepared]
   return (
     <>
@@ -444,7 +501,7 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 <RouteBody route={route} />
               </div>
             ) : (
-              <ModalLayer route={route} layer={index + 1} />
+              <ModalLayer route={route} layer={index + 1} waiting={waiting} />
             )}
           </RouteContext.Provider>
         )

@@ -6,6 +6,7 @@ import {
   contextOf,
   NavigatorHost,
   nav,
+  prepareModal,
   prepareReplace,
   push,
   registerRoutes,
@@ -158,6 +159,60 @@ describe('what the navigator leaves alone and builds ahead', () => {
     expect(hidden.style.visibility).toBe('')
     expect(nav.stack.value.map((route) => route.name)).toEqual(['login'])
     expect(log).toEqual(['start splash', 'start login', 'end splash'])
+  })
+
+  it('a dialog built ahead waits hidden outside the stack, and shows the very element it built in the same draw', async () => {
+    render(<NavigatorHost />)
+    await act(async () => {
+      push(undefined, () => <div>form</div>)
+    })
+    await drawn()
+    draws = 0
+    let ahead: ReturnType<typeof prepareModal<string>> | undefined
+    await act(async () => {
+      ahead = prepareModal<string>(() => <Counted />, { align: 'bottom' })
+    })
+    await drawn()
+    const waiting = routeOf('list')
+    expect(waiting.dataset.waiting).toBeDefined()
+    expect(waiting.style.visibility).toBe('hidden')
+    expect(waiting.hasAttribute('inert')).toBe(true)
+    expect(waiting.getAttribute('aria-hidden')).toBe('true')
+    expect(nav.stack.value).toHaveLength(1)
+    const before = { className: waiting.className, zIndex: waiting.style.zIndex }
+    let answer: Promise<string | undefined> | undefined
+    // shown in the draw of the call itself, not a frame later
+    await act(async () => {
+      answer = ahead!.show()
+    })
+    expect(routeOf('list')).toBe(waiting)
+    // in the layer and with the classes it waited in: only hidden, inert and the mark go
+    expect({ className: waiting.className, zIndex: waiting.style.zIndex }).toEqual(before)
+    expect(waiting.dataset.waiting).toBeUndefined()
+    expect(waiting.style.visibility).toBe('')
+    expect(waiting.hasAttribute('inert')).toBe(false)
+    expect(waiting.hasAttribute('aria-hidden')).toBe(false)
+    expect(nav.top()?.kind).toBe('modal')
+    expect(draws).toBe(1)
+    await act(async () => {
+      nav.remove(nav.top()!, 'picked')
+    })
+    expect(await answer).toBe('picked')
+    expect(screen.queryByText('list')).toBeNull()
+  })
+
+  it('a dialog built ahead and cancelled is dropped unshown, and a later show does nothing', async () => {
+    render(<NavigatorHost />)
+    let ahead: ReturnType<typeof prepareModal> | undefined
+    await act(async () => {
+      ahead = prepareModal(() => <div>question</div>)
+    })
+    await drawn()
+    expect(screen.getByText('question')).toBeTruthy()
+    await act(async () => ahead!.cancel())
+    expect(screen.queryByText('question')).toBeNull()
+    expect(await ahead!.show()).toBeUndefined()
+    expect(nav.stack.value).toHaveLength(0)
   })
 
   it('a state started ahead of its view is the one the view draws, started once', async () => {

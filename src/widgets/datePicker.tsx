@@ -1,6 +1,15 @@
 import { createElement, useState } from 'react'
 import { config } from '../config'
-import { closeRoute, type PageContext, showModal, useRoute } from '../platform/navigator'
+import { afterNextPaint, whenIdle } from '../platform/idle'
+import {
+  closeRoute,
+  type ModalOptions,
+  type PageContext,
+  type PreparedModal,
+  prepareModal,
+  showModal,
+  useRoute,
+} from '../platform/navigator'
 import { calendarDay, clampDay, DateWheels, dateOf } from './dateWheels'
 import './kit.css'
 import './datePicker.css'
@@ -41,14 +50,85 @@ function DatePickerDialog({ first, last, initial }: DatePickerOptions) {
   )
 }
 
-/** Resolves to the picked calendar date (at local midnight), or nothing when cancelled. */
-export async function showDatePicker(context: PageContext, options: DatePickerOptions): Promise<Date | undefined> {
-  const picked = await showModal<Date>(context, () => createElement(DatePickerDialog, options), {
-    dismissible: true,
-    align: 'bottom',
-    drawAtOnce: true,
-    meta: { type: 'datePicker' },
-  }).done
+const pickerModal: ModalOptions = { dismissible: true, align: 'bottom', drawAtOnce: true, meta: { type: 'datePicker' } }
+
+const pickerOf = (options: DatePickerOptions) => () => createElement(DatePickerDialog, options)
+
+/** The picked calendar date at local midnight; nothing for a cancel or anything that is not a date. */
+function pickedDay(picked: unknown): Date | undefined {
   if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return undefined
   return new Date(picked.getFullYear(), picked.getMonth(), picked.getDate())
+}
+
+/** Resolves to the picked calendar date (at local midnight), or nothing when cancelled. */
+export async function showDatePicker(context: PageContext, options: DatePickerOptions): Promise<Date | undefined> {
+  return pickedDay(await showModal<Date>(context, pickerOf(options), pickerModal).done)
+}
+
+/** The days a picker draws from: two pickers of the same days look and answer the same. */
+function daysOf({ first, last, initial }: DatePickerOptions): string {
+  return [first, last, initial].map((date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`).join('/')
+}
+
+/** What a date choice needs of the page that owns it. */
+export interface DateChoiceOwner {
+  onDispose(release: () => void): void
+}
+
+/**
+ * The date picker of a page's date field or date filter, built ahead: hidden, once the page is idle after it
+ * has been drawn, and again after each close. A tap then shows it whole in its own frame, wheels and all,
+ * instead of building it inside the tap. A tap that comes first, or that asks for other days (as after
+ * midnight), gets a picker built then.
+ */
+export class DateChoice {
+  private ready: { days: string; picker: PreparedModal<Date> } | undefined
+  private stopWaiting: (() => void) | undefined
+  private ended = false
+
+  /** `ahead` gives the options the next tap is expected to ask for. */
+  constructor(
+    owner: DateChoiceOwner,
+    private readonly ahead: () => DatePickerOptions,
+  ) {
+    owner.onDispose(() => {
+      this.ended = true
+      this.stopWaiting?.()
+      this.ready?.picker.cancel()
+      this.ready = undefined
+    })
+    this.buildWhenIdle()
+  }
+
+  private buildWhenIdle(): void {
+    this.stopWaiting?.()
+    this.stopWaiting = afterNextPaint(() => {
+      this.stopWaiting = whenIdle(() => {
+        this.stopWaiting = undefined
+        this.build()
+      })
+    })
+  }
+
+  private build(): void {
+    if (this.ended || this.ready) return
+    const options = this.ahead()
+    this.ready = { days: daysOf(options), picker: prepareModal<Date>(pickerOf(options), pickerModal) }
+  }
+
+  /** Resolves to the picked calendar date (at local midnight), or nothing when cancelled. */
+  async show(context: PageContext, options: DatePickerOptions): Promise<Date | undefined> {
+    const ready = this.ready
+    this.ready = undefined
+    this.stopWaiting?.()
+    let picked: unknown
+    if (ready && ready.days === daysOf(options)) {
+      picked = await ready.picker.show()
+    } else {
+      ready?.picker.cancel()
+      picked = await showModal<Date>(context, pickerOf(options), pickerModal).done
+    }
+    if (!this.ended) this.buildWhenIdle()
+    return pickedDay(picked)
+  }
 }

@@ -1,6 +1,6 @@
 import type { RequestData } from '../../extensions/common'
 import { ListPageState, PagedList } from '../../extensions/pagedList'
-import { showDatePicker } from '../../widgets/datePicker'
+import { DateChoice, type DatePickerOptions } from '../../widgets/datePicker'
 import type { ReceiptRecord } from './include/common'
 
 // 领取列表: who took the coupons of one pusher ad, or of one of its distributions, optionally within dates.
@@ -60,10 +60,16 @@ export class PusherAdReceivePageState extends ListPageState<PusherAdReceivePageP
     return this.list.refresh()
   }
 
-  /** A date cell: the picker from 2000-01-01 to now, today preselected; the list is not reloaded. */
+  /** The date cells' picker: from 2000-01-01 to now, today preselected. */
+  private dateOptions(now = new Date()): DatePickerOptions {
+    return { first: firstPickerDate, last: now, initial: now }
+  }
+
+  private readonly dateChoice = new DateChoice(this, () => this.dateOptions())
+
+  /** A date cell; the list is not reloaded. */
   async pickDate(which: 'start' | 'end'): Promise<void> {
-    const now = new Date()
-    const picked = await showDatePicker(this.context, { first: firstPickerDate, last: now, initial: now })
+    const picked = await this.dateChoice.show(this.context, this.dateOptions())
     if (!picked) return
     this.setState(() => {
       if (which === 'start') this.startDate = picked

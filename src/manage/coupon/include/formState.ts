@@ -6,7 +6,7 @@ import { hideKeyboard } from '../../../platform/keyboard'
 import { pop } from '../../../platform/navigator'
 import { TextController } from '../../../platform/observable'
 import { PageState } from '../../../platform/pageState'
-import { showDatePicker } from '../../../widgets/datePicker'
+import { DateChoice, type DatePickerOptions } from '../../../widgets/datePicker'
 
 // The fields, checks and sending shared by the coupon creation and update forms.
 
@@ -47,12 +47,19 @@ export abstract class CouponFormState<P> extends PageState<P> {
     return day instanceof Date ? dayText(day) : day.slice(0, 10)
   }
 
-  /** The date choice: opens on today, today to 1 January 2100; a cancel keeps the day. */
-  async chooseDay(): Promise<void> {
-    hideKeyboard()
+  /** The date choice: opens on today, today to 1 January 2100. */
+  private dayOptions(): DatePickerOptions {
     const today = new Date()
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-    const picked = await showDatePicker(this.context, { initial: first, first, last: lastDay() })
+    return { initial: first, first, last: lastDay() }
+  }
+
+  private readonly dayChoice = new DateChoice(this, () => this.dayOptions())
+
+  /** The date choice; a cancel keeps the day. */
+  async chooseDay(): Promise<void> {
+    hideKeyboard()
+    const picked = await this.dayChoice.show(this.context, this.dayOptions())
     if (picked) this.setState(() => (this.expireDay = picked))
   }
 

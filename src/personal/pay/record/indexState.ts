@@ -2,7 +2,7 @@ import { ListPageState, PagedList } from '../../../extensions/pagedList'
 import { asMap, jsonNumber, numberIs } from '../../../extensions/values'
 import { hideKeyboard } from '../../../platform/keyboard'
 import { getShowModalBottomSheet } from '../../../widgets/common'
-import { showDatePicker } from '../../../widgets/datePicker'
+import { DateChoice, type DatePickerOptions } from '../../../widgets/datePicker'
 
 // 广告券购买明细: the merchant's ticket purchases page by page, filtered by status and days, with the count and
 // the paid amount of the first load that brought rows.
@@ -95,9 +95,16 @@ export class RechargeRecordPageState extends ListPageState<Record<string, never>
     if (entry) this.setState(() => (this.status = entry.code))
   }
 
-  async chooseDate(bound: 'start' | 'end', today = new Date()): Promise<void> {
+  /** The date filters' picker: from 2000-01-01 to today, today preselected. */
+  private dateOptions(today = new Date()): DatePickerOptions {
     const last = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-    const picked = await showDatePicker(this.context, { first: new Date(2000, 0, 1), last, initial: last })
+    return { first: new Date(2000, 0, 1), last, initial: last }
+  }
+
+  private readonly dateChoice = new DateChoice(this, () => this.dateOptions())
+
+  async chooseDate(bound: 'start' | 'end', today = new Date()): Promise<void> {
+    const picked = await this.dateChoice.show(this.context, this.dateOptions(today))
     if (!picked) return
     this.setState(() => {
       if (bound === 'start') this.startDate = picked
