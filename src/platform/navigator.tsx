@@ -184,6 +184,35 @@ export interface PreparedPage<T> {
 }
 
 /**
+ * Holds a route built ahead: drawn hidden after the stack until `take` drops it from there and `place` puts it
+ * in the stack (once), or `cancel` drops it unshown and resolves it with nothing.
+ */
+function holdAhead<T>(route: Route, done: Promise<unknown>, place: () => void) {
+  nav.prepared.value = [...nav.prepared.value, route]
+  let settled = false
+  const drop = () => {
+    nav.prepared.value = nav.prepared.value.filter((r) => r !== route)
+  }
+  return {
+    take(): Promise<T | undefined> {
+      if (!settled) {
+        settled = true
+        drop()
+        place()
+      }
+      return done as Promise<T | undefined>
+    },
+    cancel(): void {
+      if (settled) return
+      settled = true
+      drop()
+      route.popped = true
+      route.resolve(undefined)
+    },
+  }
+}
+
+/**
  * Builds the page that will replace the caller's route while the caller is still shown: it is drawn hidden
  * under the stack (laid out, its code and pictures fetched) and not started, its page state waiting until it
  * is in the stack, so that `commit` shows it whole in the next frame.
@@ -194,28 +223,8 @@ export function prepareReplace<T = unknown>(
   name?: string,
 ): PreparedPage<T> {
   const [route, done] = nav.make('page', build, name)
-  nav.prepared.value = [...nav.prepared.value, route]
-  let settled = false
-  const drop = () => {
-    nav.prepared.value = nav.prepared.value.filter((r) => r !== route)
-  }
-  return {
-    commit() {
-      if (!settled) {
-        settled = true
-        drop()
-        putInPlace(context, route)
-      }
-      return done as Promise<T | undefined>
-    },
-    cancel() {
-      if (settled) return
-      settled = true
-      drop()
-      route.popped = true
-      route.resolve(undefined)
-    },
-  }
+  const held = holdAhead<T>(route, done, () => putInPlace(context, route))
+  return { commit: held.take, cancel: held.cancel }
 }
 
 export interface PreparedModal<T> {
@@ -237,28 +246,10 @@ export function prepareModal<T = unknown>(build: () => ReactNode, options: Modal
     ...options,
     drawAtOnce: true,
   })
-  nav.prepared.value = [...nav.prepared.value, route]
-  let settled = false
-  const drop = () => {
-    nav.prepared.value = nav.prepared.value.filter((r) => r !== route)
-  }
-  return {
-    show() {
-      if (!settled) {
-        settled = true
-        drop()
-        nav.stack.value = [...nav.stack.value, route]
-      }
-      return done as Promise<T | undefined>
-    },
-    cancel() {
-      if (settled) return
-      settled = true
-      drop()
-      route.popped = true
-      route.resolve(undefined)
-    },
-  }
+  const held = holdAhead<T>(route, done, () => {
+    nav.stack.value = [...nav.stack.value, route]
+  })
+  return { show: held.take, cancel: held.cancel }
 }
 
 export function replaceNamed<T = unknown>(context: PageContext, name: string) {
