@@ -60,7 +60,7 @@ function pickedDay(picked: unknown): Date | undefined {
   return new Date(picked.getFullYear(), picked.getMonth(), picked.getDate())
 }
 
-/** Resolves to the picked calendar date (at local midnight), or nothing when cancelled. */
+/** Resolves to the picked calendar date (at local midnight), or nothing when cancelled; built on the call. */
 export async function showDatePicker(context: PageContext, options: DatePickerOptions): Promise<Date | undefined> {
   return pickedDay(await showModal<Date>(context, pickerOf(options), pickerModal).done)
 }
@@ -121,14 +121,12 @@ export class DateChoice {
     const ready = this.ready
     this.ready = undefined
     this.stopWaiting?.()
-    let picked: unknown
-    if (ready && ready.days === daysOf(options)) {
-      picked = await ready.picker.show()
-    } else {
+    try {
+      if (ready && ready.days === daysOf(options)) return pickedDay(await ready.picker.show())
       ready?.picker.cancel()
-      picked = await showModal<Date>(context, pickerOf(options), pickerModal).done
+      return await showDatePicker(context, options)
+    } finally {
+      if (!this.ended) this.buildWhenIdle()
     }
-    if (!this.ended) this.buildWhenIdle()
-    return pickedDay(picked)
   }
 }
