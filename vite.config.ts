@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
+import { earlyCallScript } from './src/platform/earlyCall'
+import { defaultApiBaseUrl, updateCheckData, updateCheckPath } from './src/updateCheck'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
@@ -41,6 +43,25 @@ function regionData(): Plugin {
     },
     generateBundle() {
       for (const [fileName, source] of Object.entries(generated())) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
+// The start's update check goes out from index.html as soon as the page is parsed, not once the app's code has
+// arrived and run: the splash's request takes its reply (src/platform/earlyCall.ts). Its script comes first in
+// the head, after the character set and before anything that could hold it up.
+function sendUpdateCheckEarly(): Plugin {
+  let apiBaseUrl = defaultApiBaseUrl
+  return {
+    name: 'send-update-check-early',
+    configResolved(resolved) {
+      apiBaseUrl = String(resolved.env.VITE_API_BASE_URL || defaultApiBaseUrl)
+    },
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />'
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the update check after`)
+      const script = earlyCallScript(apiBaseUrl, updateCheckPath, updateCheckData())
+      return html.replace(charset, `${charset}\n    <script>${script}</script>`)
     },
   }
 }
@@ -144,7 +165,14 @@ function listAppCode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFont({ srcDir: 'src' }), react(), regionData(), prefetchFirstDraw(), listAppCode()],
+  plugins: [
+    iconFont({ srcDir: 'src' }),
+    react(),
+    regionData(),
+    sendUpdateCheckEarly(),
+    prefetchFirstDraw(),
+    listAppCode(),
+  ],
   server: {
     port: 5173,
     proxy: {

@@ -137,8 +137,15 @@ test.describe('forced update', () => {
 
   test('an older or equal server version lets the start go on', async ({ page, request }) => {
     await request.post('/__test__/appVersion?version=2.7.9')
+    // index.html sends the check before the app's code has arrived; the splash takes its reply, once.
+    const checks: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/index/checkAppUpdate')) checks.push(r.postData() ?? '')
+    })
     await page.goto('/')
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible()
+    expect(checks).toHaveLength(1)
+    expect(checks[0]).toContain('name="appVersion"\r\n\r\n2.8.0')
   })
 })
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { Notifier } from './platform/observable'
+import { appVersion, defaultApiBaseUrl } from './updateCheck'
 
 // Process-wide settings and state: theme and layout values, the login, the chat model shared by the live
 // connection and the message pages, and the live connection's own state.
@@ -101,9 +102,9 @@ function positiveSeconds(value: unknown, fallback: number): number {
 export class config {
   // ---- build settings ----
   static readonly appTitle = '栎岚商家版'
-  static readonly version = '2.8.0'
+  static readonly version = appVersion
   static readonly applicationId = 'com.quorvale.merchant'
-  static readonly apiBaseUrl: string = env.VITE_API_BASE_URL || '/v1/seller'
+  static readonly apiBaseUrl: string = env.VITE_API_BASE_URL || defaultApiBaseUrl
   static readonly imBaseUrl: string = env.VITE_IM_BASE_URL || '/app'
   /** Empty: the live connection of the page's own host at /wss. */
   static readonly webSocketUrl: string = env.VITE_WS_URL || ''

@@ -17,6 +17,7 @@ import { takeBootSplashMoment } from './platform/bootSplash'
 import { requestStoragePermission } from './platform/installer'
 import { nav, type PageContext, type PreparedPage, prepareReplace, replace, replaceNamed } from './platform/navigator'
 import { PageState, startPageState, usePageState } from './platform/pageState'
+import { updateCheckData, updateCheckPath } from './updateCheck'
 import { assetUrl } from './widgets/assets'
 
 // The first page of every start and of every logout: the forced-update check, the saved login, and after at
@@ -92,13 +93,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
   async initAction(): Promise<void> {
     const user = config.user
     if (!('type' in user)) user.type = 'merchant'
-    const reply = await request(
-      this.context,
-      'post',
-      '/index/checkAppUpdate',
-      { appVersion: config.version },
-      baseOptions(),
-    )
+    const reply = await request(this.context, 'post', updateCheckPath, updateCheckData(), baseOptions())
     if (!reply) return
     const body = await response(this.context, reply)
     if (!body) return

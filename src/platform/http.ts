@@ -1,3 +1,5 @@
+import { takeEarlyCall } from './earlyCall'
+
 // One HTTP exchange over fetch. The body is read as text; the caller decodes it. A status outside 200..299
 // counts as a failure, as does a connection that does not deliver its headers within the connect time-out.
 
@@ -30,23 +32,26 @@ export class HttpFailure extends Error {
 export type Transport = (request: HttpRequest) => Promise<HttpReply>
 
 const fetchTransport: Transport = async (request) => {
-  const abort = new AbortController()
+  const headers = { ...request.headers }
+  // A multipart body brings its own content type with the boundary.
+  if (request.body) delete headers['content-type']
+  // The start's first call may be on its way already, sent by index.html.
+  const early = takeEarlyCall({ ...request, headers })
+  const abort = early?.abort ?? new AbortController()
   const timer = request.connectTimeout
     ? setTimeout(() => abort.abort(new HttpFailure('connect time-out')), request.connectTimeout)
     : undefined
   let reply: Response
   try {
-    const headers = { ...request.headers }
-    // A multipart body brings its own content type with the boundary.
-    if (request.body) delete headers['content-type']
-    reply = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.body,
-      redirect: 'follow',
-      signal: abort.signal,
-      ...(request.bare ? { credentials: 'omit' as const, cache: 'no-store' as const } : {}),
-    })
+    reply = await (early?.reply ??
+      fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        redirect: 'follow',
+        signal: abort.signal,
+        ...(request.bare ? { credentials: 'omit' as const, cache: 'no-store' as const } : {}),
+      }))
   } catch (error) {
     throw error instanceof HttpFailure ? error : new HttpFailure(`network failure: ${String(error)}`)
   } finally {
