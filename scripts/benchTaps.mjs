@@ -2,8 +2,9 @@
 // interaction's events, the longest of them) in Chromium as a phone (390 × 844 at device pixel ratio 3, touch)
 // with a 4× CPU slowdown, against the demo server. A new merchant signs in through the login page, then each
 // tap of the table below runs in turn: the three tab switches, opening lists and details, typing, the save and
-// submit buttons with a validation message, a bottom sheet, a dialog and the date choice. Three runs in fresh
-// browser contexts; min / median / max per tap.
+// submit buttons with a validation message, a bottom sheet, a dialog and the date choice. Last come three taps
+// on a plain page without the app, in the same browser at the same slowdown: what this machine gives at best.
+// Three runs in fresh browser contexts; min / median / max per tap.
 //
 //   node scripts/benchTaps.mjs               (builds into .dist-bench-taps first)
 //   BENCH_DIST=dist node scripts/benchTaps.mjs      BENCH_RUNS=5      BENCH_PORT=8823
@@ -207,7 +208,26 @@ export const taps = [
   ['确认支付 with a message', 50],
   ['提交 with a message, feedback form', 50],
   ['open a dialog (绑定微信号)', 50],
+  // What this machine gives without the app, for reading the figures above: no target.
+  ['reference, a page without the app: a tap that changes nothing', undefined],
+  ['reference, a page without the app: a tap that recolours one row', undefined],
+  ['reference, a page without the app: a tap that recolours the page', undefined],
 ]
+
+// A plain page of rows (no framework, nothing loaded), served in place of a path of the demo server.
+const barePage = `<!doctype html><html lang="zh"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>
+body { margin: 0; font: 15px sans-serif; color: #333 }
+.row { height: 56px; padding: 0 16px; display: flex; align-items: center; border-bottom: 1px solid #eee }
+.on { background: #eef4ff; color: #1677ff }
+</style></head><body>
+<div class="row" id="none">不变</div><div class="row" id="row">一行变色</div><div class="row" id="page">整页变色</div>
+<script>
+for (let i = 1; i <= 12; i++) document.body.insertAdjacentHTML('beforeend', '<div class="row">栎岚咖啡·滨江店 ' + i + '</div>')
+document.getElementById('none').addEventListener('click', () => {})
+document.getElementById('row').addEventListener('click', (e) => e.currentTarget.classList.toggle('on'))
+document.getElementById('page').addEventListener('click', () => document.body.classList.toggle('on'))
+</script></body></html>`
 
 async function oneRun(browser, base) {
   const { context, page, cdp } = await phonePage(browser, base, { init: observeInteractions })
@@ -385,6 +405,17 @@ async function oneRun(browser, base) {
   await settled(page)
   await at('open a dialog (绑定微信号)', bind, () => page.getByText('绑定微信号').waitFor())
 
+  await page.route('**/__bench__/bare', (route) => route.fulfill({ contentType: 'text/html', body: barePage }))
+  await page.goto('/__bench__/bare')
+  await page.waitForTimeout(500)
+  for (const [id, change] of [
+    ['none', 'changes nothing'],
+    ['row', 'recolours one row'],
+    ['page', 'recolours the page'],
+  ]) {
+    await at(`reference, a page without the app: a tap that ${change}`, page.locator(`#${id}`), async () => {})
+  }
+
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   return result
@@ -409,7 +440,8 @@ export async function run({ dist, port = 8823, runs = 3 } = {}) {
     return taps.map(([name, target]) => {
       const values = all.map((r) => r[name])
       const s = sorted(values)
-      return { name, target, values, min: s[0], median: median(s), max: s.at(-1), over: s.at(-1) > target }
+      const over = target !== undefined && s.at(-1) > target
+      return { name, target, values, min: s[0], median: median(s), max: s.at(-1), over }
     })
   } finally {
     await browser.close()
@@ -426,7 +458,8 @@ export function table(rows, runs) {
     '|---|---|---|',
   ]
   for (const row of rows) {
-    lines.push(`| ${row.name} | ${row.min} / ${row.median} / ${row.max}${row.over ? ' (over)' : ''} | ${row.target} |`)
+    const target = row.target ?? '—'
+    lines.push(`| ${row.name} | ${row.min} / ${row.median} / ${row.max}${row.over ? ' (over)' : ''} | ${target} |`)
   }
   return lines.join('\n')
 }
