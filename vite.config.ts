@@ -47,7 +47,7 @@ function regionData(): Plugin {
   }
 }
 
-// The start's update check goes out from index.html as soon as the page is parsed, not once the app's code has
+// The start's update check goes out from index.html as soon as its head is parsed, not once the app's code has
 // arrived and run: the splash's request takes its reply (src/platform/earlyCall.ts). Its script comes first in
 // the head, after the character set and before anything that could hold it up.
 function sendUpdateCheckEarly(): Plugin {
