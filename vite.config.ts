@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
-import { earlyCallScript } from './src/platform/earlyCall'
-import { defaultApiBaseUrl, updateCheckData, updateCheckPath } from './src/updateCheck'
+import { earlyCallScript } from './src/platform/earlyCall.ts'
+import { defaultApiBaseUrl, updateCheckData, updateCheckPath } from './src/updateCheck.ts'
 
 // The demo server (server/main.ts) answers the API, the IM server, uploads, the agreement pages and the
 // live connection; in development Vite forwards those paths to it.
