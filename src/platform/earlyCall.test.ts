@@ -53,6 +53,20 @@ describe('the update check sent ahead by index.html', () => {
     expect(seen).toHaveLength(2)
   })
 
+  it('reads the body as soon as the reply arrives, before the app asks; a refusing status is still the failure', async () => {
+    const answered = reply('{"code":200}')
+    runScript(async () => answered)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(answered.bodyUsed).toBe(true)
+    expect(await send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).toEqual({
+      status: 200,
+      body: '{"code":200}',
+    })
+
+    runScript(async () => new Response('busy', { status: 503 }))
+    await expect(send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).rejects.toThrow('status 503')
+  })
+
   it.each([
     ['with a token', () => (config.user.token = 'T-1'), updateCheckPath, updateCheckData()],
     ['to another path', () => {}, '/login/check', updateCheckData()],

@@ -13,6 +13,8 @@ export interface EarlyCall {
   /** The form's fields in their order. */
   fields: [string, string][]
   reply: Promise<Response>
+  /** The reply's body, read as soon as it arrives, while the page is still waiting for the app's code. */
+  text: Promise<string>
   abort: AbortController
 }
 
@@ -42,8 +44,10 @@ export function earlyCallScript(baseUrl: string, path: string, data: Record<stri
     fields.forEach(function (field) { body.append(field[0], field[1]) })
     var abort = new AbortController()
     var reply = fetch(url, { method: 'POST', body: body, redirect: 'follow', signal: abort.signal })
+    var text = reply.then(function (response) { return response.text() })
     reply.catch(function () {})
-    window.appEarlyCall = { method: 'POST', url: url, fields: fields, reply: reply, abort: abort }
+    text.catch(function () {})
+    window.appEarlyCall = { method: 'POST', url: url, fields: fields, reply: reply, text: text, abort: abort }
   } catch (error) {
     window.appEarlyCall = null
   }
@@ -59,6 +63,7 @@ function isEarlyCall(value: unknown): value is EarlyCall {
     Array.isArray(call.fields) &&
     call.fields.every((f) => Array.isArray(f) && f.length === 2 && f.every((part) => typeof part === 'string')) &&
     call.reply instanceof Promise &&
+    call.text instanceof Promise &&
     call.abort instanceof AbortController
   )
 }

@@ -58,7 +58,7 @@ const fetchTransport: Transport = async (request) => {
     clearTimeout(timer)
   }
   if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`status ${reply.status}`, reply.status)
-  return { status: reply.status, body: await reply.text() }
+  return { status: reply.status, body: await (early ? early.text : reply.text()) }
 }
 
 let transport: Transport = fetchTransport
