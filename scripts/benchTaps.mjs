@@ -35,16 +35,21 @@ function observeInteractions() {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   } catch {}
   // the frame that first shows the date choice's wheels, once per opening (a picker built ahead waits hidden
-  // and inert until its tap shows it)
+  // and inert until its tap shows it); watched only around the date choice's taps, so that no other tap pays
+  // for an observer of every change of the page
   window.__wheelsShown = []
-  let open = false
-  new MutationObserver(() => {
-    const wheels = document.querySelector('.nav-modal:not([inert]) .kit-date-picker [role="listbox"]')
-    if (wheels && !open) {
-      open = true
-      requestAnimationFrame(() => setTimeout(() => window.__wheelsShown.push(performance.now()), 0))
-    } else if (!wheels) open = false
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] })
+  window.__watchWheels = () => {
+    let open = false
+    const observer = new MutationObserver(() => {
+      const wheels = document.querySelector('.nav-modal:not([inert]) .kit-date-picker [role="listbox"]')
+      if (wheels && !open) {
+        open = true
+        requestAnimationFrame(() => setTimeout(() => window.__wheelsShown.push(performance.now()), 0))
+      } else if (!wheels) open = false
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] })
+    window.__stopWatchingWheels = () => observer.disconnect()
+  }
 }
 
 /**
@@ -340,6 +345,7 @@ async function oneRun(browser, base) {
   }
   await page.evaluate(() => document.activeElement?.blur())
   const dateChoice = page.getByRole('dialog', { name: '选择日期' })
+  await page.evaluate(() => window.__watchWheels())
   for (const opening of ['first', 'later']) {
     await at(`date choice, ${opening} opening`, top(page).getByRole('button', { name: /^过期时间 / }), () =>
       dateChoice.waitFor(),
@@ -349,6 +355,7 @@ async function oneRun(browser, base) {
     await dateChoice.waitFor({ state: 'detached' })
     await settled(page)
   }
+  await page.evaluate(() => window.__stopWatchingWheels())
   await back(page)
   await back(page)
 

@@ -340,6 +340,8 @@ export function installBackKey(win: Window = window): () => void {
 // ---- React side -------------------------------------------------------------------------------------------
 
 const RouteContext = createContext<Route | null>(null)
+/** Whether the route drawn here is built ahead and waits, hidden, to be shown. */
+const WaitingContext = createContext(false)
 
 /** The page context of the route this component is drawn in. */
 export function usePageContext(): PageContext {
@@ -350,6 +352,14 @@ export function usePageContext(): PageContext {
 
 export function useRoute(): Route | null {
   return useContext(RouteContext)
+}
+
+/**
+ * Whether the calling component's route is built ahead and still waits, hidden, to be shown: what it draws
+ * now is styled anew in the frame that shows it, so it can leave what is not seen at first until then.
+ */
+export function useRouteWaiting(): boolean {
+  return useContext(WaitingContext)
 }
 
 /** Sets a back handler for the route while the calling component is mounted. */
@@ -415,7 +425,9 @@ function ModalLayer({ route, layer, waiting }: { route: Route; layer: number; wa
       data-route-id={route.id}
       data-modal-type={typeof route.modal.meta?.type === 'string' ? route.modal.meta.type : undefined}
     >
-      <RouteBody route={route} />
+      <WaitingContext.Provider value={waiting}>
+        <RouteBody route={route} />
+      </WaitingContext.Provider>
     </div>
   )
 }
@@ -489,7 +501,9 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 aria-hidden={covered || undefined}
                 inert={!shown || undefined}
               >
-                <RouteBody route={route} />
+                <WaitingContext.Provider value={waiting}>
+                  <RouteBody route={route} />
+                </WaitingContext.Provider>
               </div>
             ) : (
               <ModalLayer route={route} layer={index + 1} waiting={waiting} />

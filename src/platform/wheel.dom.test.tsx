@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { resetApp } from '../testing/fakes'
+import { NavigatorHost, prepareModal } from './navigator'
 import { Wheel } from './wheel'
 
 // A wheel 220 high with rows 44 high: the middle row spans 88 to 132 from the top.
@@ -75,5 +77,24 @@ describe('wheel', () => {
     expect(drawn().length).toBeLessThan(20)
     await waitFor(() => expect(drawn()).toHaveLength(75))
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('2066')
+  })
+
+  it('built ahead in a hidden dialog, draws only the rows near its middle until the dialog shows', async () => {
+    resetApp()
+    const years = Array.from({ length: 75 }, (_, i) => String(2026 + i))
+    const view = render(<NavigatorHost />)
+    const drawn = () => view.container.querySelectorAll('[role="option"]').length
+    let ahead: ReturnType<typeof prepareModal> | undefined
+    await act(async () => {
+      ahead = prepareModal(() => <Wheel label="年" rows={years} index={40} height={220} onStop={() => {}} />)
+    })
+    for (let frame = 0; frame < 3; frame++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)))
+    expect(drawn()).toBeGreaterThan(0)
+    expect(drawn()).toBeLessThan(20)
+    await act(async () => {
+      void ahead!.show()
+    })
+    expect(drawn()).toBeLessThan(20)
+    await waitFor(() => expect(drawn()).toBe(75))
   })
 })

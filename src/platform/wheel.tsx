@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react'
+import { useRouteWaiting } from './navigator'
 import './wheel.css'
 
 // The wheel of every wheel picker (the date choice, the region picker, the address picker): one column of
@@ -112,10 +113,12 @@ function WheelView({ rows, index, onStop, height, rowHeight = 44, textStyle, acc
   }
 
   // A wheel first draws the rows in and near its window, and the others once it has shown: a long wheel (75
-  // years) opens at the cost of a short one.
+  // years) opens at the cost of a short one. A wheel built ahead, hidden, waits until it is shown: every row
+  // it holds is styled anew in the frame that shows it.
   const [whole, setWhole] = useState(false)
+  const waiting = useRouteWaiting()
   useEffect(() => {
-    if (whole) return
+    if (whole || waiting) return
     let later: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
       later = setTimeout(() => setWhole(true), 0)
@@ -124,7 +127,7 @@ function WheelView({ rows, index, onStop, height, rowHeight = 44, textStyle, acc
       cancelAnimationFrame(frame)
       clearTimeout(later)
     }
-  }, [whole])
+  }, [whole, waiting])
   const reach = Math.ceil(height / rowHeight)
   const from = whole ? 0 : Math.max(shown - reach, 0)
   const to = whole ? rows.length : Math.min(shown + reach + 1, rows.length)

@@ -47,7 +47,8 @@ async function answerContent(state: NoticeAddSelectPageState, value: unknown, te
     const top = nav.top()
     if (top?.modal.meta?.type !== 'noticeContent') throw new Error('no content dialog')
     return top as Route
-  })
+    // the dialog's code is loaded on the first send: give a loaded machine time for it
+  }, 5000)
   state.contentController.text = text
   nav.remove(route, value)
 }
