@@ -164,6 +164,12 @@ function listAppCode(): Plugin {
   }
 }
 
+// Every file of the app's code asks Chromium to compile all of its functions as it loads (V8's explicit compile
+// hint), not each one the first time it is called: the code is fetched ahead of its use (prefetched, or put in
+// once the app is idle), so its compiling is done there, and a tap, a scroll or the page that follows the
+// splash does not compile the functions it runs for the first time. Other browsers read a comment.
+const compileHint = '//# allFunctionsCalledOnLoad'
+
 export default defineConfig({
   plugins: [
     iconFont({ srcDir: 'src' }),
@@ -183,5 +189,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { postBanner: compileHint } },
   },
 })

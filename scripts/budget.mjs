@@ -1,5 +1,6 @@
-// Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside).
-import { readFileSync } from 'node:fs'
+// Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside), or when a
+// file of code lacks the compile hint.
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -22,6 +23,21 @@ while (queue.length) {
       queue.push(path)
     }
   }
+}
+
+// Every file of code asks Chromium to compile all its functions as it loads (vite.config.ts): a build that lost
+// the hint (a bundler that drops it, a new wrapper above it) would compile on first use again, inside taps.
+const hint = '//# allFunctionsCalledOnLoad'
+const unhinted = readdirSync(join(dist, 'assets')).filter(
+  (file) =>
+    file.endsWith('.js') &&
+    !readFileSync(join(dist, 'assets', file), 'utf8')
+      .split('\n', 2)
+      .includes(hint),
+)
+if (unhinted.length) {
+  console.error(`without the compile hint: ${unhinted.join(', ')}`)
+  process.exit(1)
 }
 
 let total = 0
