@@ -43,11 +43,11 @@ const sends = () => sent.filter((r) => r.url.endsWith('/message/sendDeal'))
 
 /** Waits for the content dialog and closes it with `value` after typing `text`. */
 async function answerContent(state: NoticeAddSelectPageState, value: unknown, text = ' 周末半价 ') {
+  // the dialog's code is loaded on the first send: a loaded machine gets time for it
   const route = await vi.waitFor(() => {
     const top = nav.top()
     if (top?.modal.meta?.type !== 'noticeContent') throw new Error('no content dialog')
     return top as Route
-    // the dialog's code is loaded on the first send: give a loaded machine time for it
   }, 5000)
   state.contentController.text = text
   nav.remove(route, value)
