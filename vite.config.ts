@@ -66,6 +66,16 @@ function sendUpdateCheckEarly(): Plugin {
   }
 }
 
+// The code that draws the app (src/render.tsx, with React's renderer) asks Chromium to compile all of its
+// functions as it loads (V8's explicit compile hint), not each one the first time it is called: it is
+// prefetched and run during the splash's wait, so its compiling is done there, and the page that follows the
+// splash, the first taps and the first scroll of a list do not compile the renderer's functions inside their
+// frames. Only that file: the pages' files, compiled whole as well, made a fling through a long list slower (a
+// larger heap to collect). Other browsers read a comment. The hint is written after minification, which
+// drops comments.
+const compileHint = '//# allFunctionsCalledOnLoad'
+const isDrawCode = (id: string | null) => id?.replaceAll('\\', '/').endsWith('/src/render.tsx') === true
+
 /** The code files of a build by name. */
 function chunksOf(bundle: Rolldown.OutputBundle | undefined): Map<string, Rolldown.OutputChunk> {
   const chunks = new Map<string, Rolldown.OutputChunk>()
@@ -86,7 +96,7 @@ function prefetchFirstDraw(): Plugin {
       handler(_html, context) {
         const chunks = chunksOf(context.bundle)
         const all = [...chunks.values()]
-        const draw = all.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/render.tsx'))
+        const draw = all.find((chunk) => isDrawCode(chunk.facadeModuleId))
         const entry = all.find((chunk) => chunk.isEntry)
         if (!draw || !entry) return []
         const already = new Set([entry.fileName, ...entry.imports])
@@ -164,12 +174,6 @@ function listAppCode(): Plugin {
   }
 }
 
-// Every file of the app's code asks Chromium to compile all of its functions as it loads (V8's explicit compile
-// hint), not each one the first time it is called: the code is fetched ahead of its use (prefetched, or put in
-// once the app is idle), so its compiling is done there, and a tap, a scroll or the page that follows the
-// splash does not compile the functions it runs for the first time. Other browsers read a comment.
-const compileHint = '//# allFunctionsCalledOnLoad'
-
 export default defineConfig({
   plugins: [
     iconFont({ srcDir: 'src' }),
@@ -189,6 +193,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { postBanner: compileHint } },
+    rolldownOptions: { output: { postBanner: (chunk) => (isDrawCode(chunk.facadeModuleId) ? compileHint : '') } },
   },
 })

@@ -1,5 +1,5 @@
-// Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside), or when a
-// file of code lacks the compile hint.
+// Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside), or when the
+// compile hint is not on the renderer's file alone.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -25,18 +25,15 @@ while (queue.length) {
   }
 }
 
-// Every file of code asks Chromium to compile all its functions as it loads (vite.config.ts): a build that lost
-// the hint (a bundler that drops it, a new wrapper above it) would compile on first use again, inside taps.
+// The code that draws the app, and it alone, asks Chromium to compile all its functions as it loads
+// (vite.config.ts): a build that lost the hint (a bundler that drops it) would compile the renderer inside the
+// first frames again, and one that gave it to every file would make a long list's fling slower.
 const hint = '//# allFunctionsCalledOnLoad'
-const unhinted = readdirSync(join(dist, 'assets')).filter(
-  (file) =>
-    file.endsWith('.js') &&
-    !readFileSync(join(dist, 'assets', file), 'utf8')
-      .split('\n', 2)
-      .includes(hint),
+const hinted = readdirSync(join(dist, 'assets')).filter(
+  (file) => file.endsWith('.js') && readFileSync(join(dist, 'assets', file), 'utf8').split('\n', 1)[0] === hint,
 )
-if (unhinted.length) {
-  console.error(`without the compile hint: ${unhinted.join(', ')}`)
+if (hinted.length !== 1 || !hinted[0].startsWith('render-')) {
+  console.error(`the compile hint should be on the renderer's file alone, it is on: ${hinted.join(', ') || 'none'}`)
   process.exit(1)
 }
 
