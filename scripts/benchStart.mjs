@@ -2,7 +2,9 @@
 // 4× CPU slowdown from the first byte, a fresh profile each run (no saved login: the start ends at the login
 // page). Figures in ms after navigation: the boot splash's picture painted (its element timing),
 // the update check sent and answered (its resource timing), the app's splash page drawn, and the login page
-// on screen (the frame after the login route is shown). Five runs; min / median / max.
+// on screen (the frame after the login route is shown). Also the moment index.html marked as the splash's
+// first showing, from which the splash page counts its two seconds, and how much later than those two seconds
+// the login page came. Five runs; min / median / max.
 //
 //   node scripts/benchStart.mjs                      (builds into .dist-bench-start first)
 //   BENCH_DIST=dist node scripts/benchStart.mjs      BENCH_RUNS=5      BENCH_PORT=8824
@@ -59,8 +61,11 @@ async function oneRun(browser, base) {
   await page.waitForFunction(() => window.__start?.login !== undefined, null, { timeout: 20000 })
   const figures = await page.evaluate(() => {
     const check = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/index/checkAppUpdate'))
+    // the moment the splash counts its two seconds from, as index.html marked it (local clock)
+    const shown = Number(document.documentElement.dataset.splashShownAt) - performance.timeOrigin
     return {
       picture: window.__start.picture,
+      shown: Number.isFinite(shown) ? shown : undefined,
       checkSent: check?.startTime,
       checkAnswered: check?.responseEnd,
       splash: window.__start.splash,
@@ -69,6 +74,9 @@ async function oneRun(browser, base) {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
+  // what the start adds to the splash's two seconds: the checks still running once it showed, and the frame
+  // that brings the login page
+  if (figures.shown !== undefined) figures.beyond = figures.login - figures.shown - 2000
   return figures
 }
 
@@ -86,11 +94,13 @@ try {
     }
   }
   const keys = [
+    ['shown', 'boot splash shown (marked; the two seconds count from here)'],
     ['picture', 'boot splash picture painted'],
     ['checkSent', 'update check sent (the splash start)'],
     ['checkAnswered', 'update check answered'],
     ['splash', "the app's splash page drawn"],
     ['login', 'login page on screen'],
+    ['beyond', 'login page on screen, less the splash shown and its two seconds (ms)'],
   ]
   const cell = (values) => {
     const s = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
