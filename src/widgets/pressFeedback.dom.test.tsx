@@ -127,6 +127,13 @@ describe('press feedback', () => {
     expect(pressed(card, button, plain)).toEqual([false, false, false])
   })
 
+  it('a disabled button shows no pressed look; the card around it does', () => {
+    const { card, button, icon } = fixture()
+    button.setAttribute('disabled', '')
+    pointer('pointerdown', icon, 'mouse')
+    expect(pressed(card, button)).toEqual([true, false])
+  })
+
   it('stopping it takes the look off and leaves later presses alone', () => {
     const { card, icon } = fixture()
     pointer('pointerdown', icon, 'mouse')

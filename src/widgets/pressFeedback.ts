@@ -66,7 +66,8 @@ export function watchPressFeedback(doc: Document = document): () => void {
     const found: Element[] = []
     const start = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
     for (let element = start; element; element = element.parentElement) {
-      if (element.matches(pressable)) found.push(element)
+      // a disabled control is not pressed, as with :active; what holds it still is
+      if (element.matches(pressable) && !element.matches(':disabled')) found.push(element)
     }
     return found
   }
