@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { compileHint } from './scripts/compileHint.mjs'
 import { iconFont } from './scripts/iconFont.mjs'
 import { regionFiles } from './scripts/regions.mjs'
 import { earlyCallScript } from './src/platform/earlyCall.ts'
@@ -73,7 +74,6 @@ function sendUpdateCheckEarly(): Plugin {
 // frames. Only that file: the pages' files, compiled whole as well, made a fling through a long list slower (a
 // larger heap to collect). Other browsers read a comment. The hint is written after minification, which
 // drops comments.
-const compileHint = '//# allFunctionsCalledOnLoad'
 const isDrawCode = (id: string | null) => id?.replaceAll('\\', '/').endsWith('/src/render.tsx') === true
 
 /** The code files of a build by name. */

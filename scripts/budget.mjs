@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { compileHint } from './compileHint.mjs'
 
 const BUDGET = 90 * 1024
 const dist = 'dist'
@@ -28,9 +29,8 @@ while (queue.length) {
 // The code that draws the app, and it alone, asks Chromium to compile all its functions as it loads
 // (vite.config.ts): a build that lost the hint (a bundler that drops it) would compile the renderer inside the
 // first frames again, and one that gave it to every file would make a long list's fling slower.
-const hint = '//# allFunctionsCalledOnLoad'
 const hinted = readdirSync(join(dist, 'assets')).filter(
-  (file) => file.endsWith('.js') && readFileSync(join(dist, 'assets', file), 'utf8').split('\n', 1)[0] === hint,
+  (file) => file.endsWith('.js') && readFileSync(join(dist, 'assets', file), 'utf8').split('\n', 1)[0] === compileHint,
 )
 if (hinted.length !== 1 || !hinted[0].startsWith('render-')) {
   console.error(`the compile hint should be on the renderer's file alone, it is on: ${hinted.join(', ') || 'none'}`)

@@ -45,18 +45,20 @@ export function watchPressFeedback(doc: Document = document): () => void {
   let clear: ReturnType<typeof setTimeout> | undefined
   let painted: number | undefined
 
-  const stopTimers = () => {
+  const unmark = () => {
     clearTimeout(hold)
     clearTimeout(clear)
     if (painted !== undefined) cancelAnimationFrame(painted)
     hold = undefined
     clear = undefined
     painted = undefined
-  }
-  const unmark = () => {
-    stopTimers()
     for (const element of marked) element.removeAttribute(pressedAttribute)
     marked = []
+  }
+  /** The press is over: its look goes, and nothing is under the pointer any more. */
+  const end = () => {
+    unmark()
+    under = []
   }
   const mark = (elements: Element[]) => {
     for (const element of elements) element.setAttribute(pressedAttribute, '')
@@ -71,6 +73,9 @@ export function watchPressFeedback(doc: Document = document): () => void {
     }
     return found
   }
+  /** Whether the event's target is inside what the pointer went down on. */
+  const onPressed = (event: Event) =>
+    under.length > 0 && event.target instanceof Node && under[0].contains(event.target)
 
   const onDown = (event: PointerEvent) => {
     if (!event.isPrimary) return
@@ -85,26 +90,16 @@ export function watchPressFeedback(doc: Document = document): () => void {
     if (!event.isPrimary || under.length === 0) return
     clearTimeout(hold)
     hold = undefined
-    const target = event.target instanceof Node ? event.target : null
-    if (!target || !under[0].contains(target)) {
+    if (!onPressed(event)) {
       // released elsewhere: no click will come for it
-      unmark()
-      under = []
+      end()
       return
     }
     clearTimeout(clear)
-    clear = setTimeout(() => {
-      unmark()
-      under = []
-    }, clickWait)
-  }
-  const onCancel = () => {
-    unmark()
-    under = []
+    clear = setTimeout(end, clickWait)
   }
   const onClick = (event: MouseEvent) => {
-    const target = event.target instanceof Node ? event.target : null
-    if (under.length === 0 || !target || !under[0].contains(target)) return
+    if (!onPressed(event)) return
     if (marked.length > 0) {
       // held: the look goes in the frame that shows what the click did
       unmark()
@@ -126,14 +121,13 @@ export function watchPressFeedback(doc: Document = document): () => void {
 
   doc.addEventListener('pointerdown', onDown, true)
   doc.addEventListener('pointerup', onUp, true)
-  doc.addEventListener('pointercancel', onCancel, true)
+  doc.addEventListener('pointercancel', end, true)
   doc.addEventListener('click', onClick, true)
   return () => {
-    unmark()
-    under = []
+    end()
     doc.removeEventListener('pointerdown', onDown, true)
     doc.removeEventListener('pointerup', onUp, true)
-    doc.removeEventListener('pointercancel', onCancel, true)
+    doc.removeEventListener('pointercancel', end, true)
     doc.removeEventListener('click', onClick, true)
   }
 }
