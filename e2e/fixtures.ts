@@ -142,6 +142,9 @@ export function missedTaps(page: Page): Promise<string[]> {
     const settled = async () => {
       for (let wait = 0; wait < 100 && document.querySelector('.nav-modal:empty, .nav-opening'); wait++) await frame()
     }
+    // the route on top is the one a tap just opened only once it is drawn: until then the page below it is
+    // the last one not inert
+    await settled()
     const routes = document.querySelectorAll(':is(.nav-page, .nav-modal):not([inert])')
     const top = routes[routes.length - 1]
     if (!top) return ['no route on screen']
