@@ -1,8 +1,8 @@
 import { expect, signIn, test } from './fixtures'
 
 // The first start as a phone sees it: the splash is painted from index.html before the app's script has run,
-// and the login page's code and pictures arrive during the splash's wait, where the page is built hidden, so
-// the login page is there the moment the wait ends. A start with a saved login fetches none of it.
+// and the login page's code and pictures arrive during the splash's wait, where the page is built beneath the
+// splash, so the login page is there the moment the wait ends. A start with a saved login fetches none of it.
 
 test('the splash shows while the script is still on its way', async ({ page }) => {
   let release = () => {}
@@ -36,13 +36,22 @@ test('the login page is built during the wait and shown whole when the wait ends
   await page.waitForLoadState('networkidle')
   await page.clock.runFor(1900)
   await expect(page.locator('.splash-page')).toBeVisible()
-  await expect(page.locator('[data-route-name="login"]')).toBeHidden()
+  // built beneath the splash: covered by it, and out of reach
+  const waiting = page.locator('[data-route-name="login"]')
+  await expect(waiting).toHaveAttribute('inert', '')
+  await expect(waiting).toHaveAttribute('aria-hidden', 'true')
+  const onTop = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+      return hit?.closest('.splash-page') ? 'splash' : hit?.closest('[data-route-name="login"]') ? 'login' : 'other'
+    })
+  expect(await onTop()).toBe('splash')
   // Whether the login route, the moment it is shown, already holds its form.
   await page.evaluate(() => {
     const seen = window as unknown as { loginWhole?: boolean }
     new MutationObserver((_, observer) => {
       const route = document.querySelector('[data-route-name="login"]')
-      if (!route?.checkVisibility({ visibilityProperty: true })) return
+      if (!route || route.hasAttribute('inert') || document.querySelector('.splash-page')) return
       seen.loginWhole = route.querySelector('input') !== null
       observer.disconnect()
     }).observe(document.body, { childList: true, subtree: true, attributes: true })
@@ -51,6 +60,9 @@ test('the login page is built during the wait and shown whole when the wait ends
   await page.clock.runFor(200)
   await expect(page.getByLabel('用户名或手机号')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { loginWhole?: boolean }).loginWhole)).toBe(true)
+  // uncovered (a new user's consent dialog stands over it)
+  expect(await onTop()).not.toBe('splash')
+  await expect(page.locator('.splash-page')).toHaveCount(0)
   expect(asked.slice(before).filter((path) => path.endsWith('.js'))).toEqual([])
 })
 

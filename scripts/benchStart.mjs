@@ -43,7 +43,9 @@ function watchStart() {
   const check = () => {
     if (marks.splash === undefined && document.querySelector('.splash-page')) marks.splash = performance.now()
     const login = document.querySelector('.nav-page[data-route-name="login"]')
-    if (marks.loginShown === undefined && login && shown(login) && login.querySelector('input')) {
+    // on screen once it is shown with its fields and the splash page above it is gone
+    const covered = document.querySelector('.splash-page') !== null
+    if (marks.loginShown === undefined && login && !covered && shown(login) && login.querySelector('input')) {
       marks.loginShown = performance.now()
       requestAnimationFrame(() => setTimeout(() => (marks.login = performance.now()), 0))
     }

@@ -184,8 +184,8 @@ export interface PreparedPage<T> {
 }
 
 /**
- * Holds a route built ahead: drawn hidden after the stack until `take` drops it from there and `place` puts it
- * in the stack (once), or `cancel` drops it unshown and resolves it with nothing.
+ * Holds a route built ahead: drawn after the stack, out of sight, until `take` drops it from there and `place`
+ * puts it in the stack (once), or `cancel` drops it unshown and resolves it with nothing.
  */
 function holdAhead<T>(route: Route, done: Promise<unknown>, place: () => void) {
   nav.prepared.value = [...nav.prepared.value, route]
@@ -213,9 +213,10 @@ function holdAhead<T>(route: Route, done: Promise<unknown>, place: () => void) {
 }
 
 /**
- * Builds the page that will replace the caller's route while the caller is still shown: it is drawn hidden
- * under the stack (laid out, its code and pictures fetched) and not started, its page state waiting until it
- * is in the stack, so that `commit` shows it whole in the next frame.
+ * Builds the page that will replace the caller's route while the caller is still shown: it is drawn under the
+ * stack, covered by the caller's page (laid out, painted, its code and pictures fetched), inert and not started,
+ * its page state waiting until it is in the stack, so that `commit` shows it whole in the next frame with
+ * little left to draw. The caller's page must cover the screen (every page does, but a dialog does not).
  */
 export function prepareReplace<T = unknown>(
   context: PageContext,
@@ -478,7 +479,9 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
   // by a pop shows at once.
   const hideBelow = Math.min(topPage, useValueAfterPaint(topPage))
   if (closed) return <>{closedScreen}</>
-  // Routes built ahead come after the stack, hidden under it: laid out and drawn already, not yet started.
+  // Routes built ahead come after the stack, under it: laid out and drawn already, not yet started. A page
+  // waits painted beneath the page above it, which covers it, so that taking its place only uncovers it; a
+  // dialog or sheet waits hidden, since nothing covers it.
   const routes = [...stack, ...prepared]
   return (
     <>
@@ -488,6 +491,7 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
         // modal's barrier takes the taps, the back key goes to the top route): making it inert would restyle
         // the whole page in the frame that should show the dialog.
         const shown = !waiting && index >= hideBelow
+        const painted = shown || waiting
         const covered = waiting || index < stack.length - 1
         return (
           <RouteContext.Provider key={route.id} value={route}>
@@ -497,7 +501,7 @@ export function NavigatorHost({ closedScreen }: { closedScreen?: ReactNode }) {
                 data-route-id={route.id}
                 data-route-name={route.name}
                 // Routes stack in their order: a page pushed over a dialog covers it.
-                style={{ zIndex: waiting ? 0 : index + 1, visibility: shown ? undefined : 'hidden' }}
+                style={{ zIndex: waiting ? 0 : index + 1, visibility: painted ? undefined : 'hidden' }}
                 aria-hidden={covered || undefined}
                 inert={!shown || undefined}
               >

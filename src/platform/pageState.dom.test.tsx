@@ -136,7 +136,7 @@ describe('what the navigator leaves alone and builds ahead', () => {
     expect(draws).toBe(before)
   })
 
-  it('a prepared page is drawn hidden and unstarted, and starts in place when it takes the route', async () => {
+  it('a prepared page is drawn under the page it replaces, inert and unstarted, and starts in place when it takes the route', async () => {
     render(<NavigatorHost />)
     await act(async () => {
       push(undefined, () => <CounterPage label="splash" />, '/')
@@ -149,8 +149,11 @@ describe('what the navigator leaves alone and builds ahead', () => {
     })
     await drawn()
     const hidden = routeOf('login:0')
-    expect(hidden.style.visibility).toBe('hidden')
+    // painted beneath, covered by the splash above it
+    expect(hidden.style.visibility).toBe('')
+    expect(Number(hidden.style.zIndex)).toBeLessThan(Number(routeOf('splash:0').style.zIndex))
     expect(hidden.hasAttribute('inert')).toBe(true)
+    expect(hidden.getAttribute('aria-hidden')).toBe('true')
     expect(log).toEqual(['start splash'])
     await act(async () => {
       void next!.commit()
