@@ -1,10 +1,10 @@
 // Measures a first start as a new merchant's phone sees it: Chromium at 390 × 844, device pixel ratio 3, touch,
 // 4× CPU slowdown from the first byte, a fresh profile each run (no saved login: the start ends at the login
-// page). Figures in ms after navigation: the boot splash's picture painted (its element timing),
-// the update check sent and answered (its resource timing), the app's splash page drawn, and the login page
-// on screen (the frame after the login route is shown). Also the moment index.html marked as the splash's
-// first showing, from which the splash page counts its two seconds, and how much later than those two seconds
-// the login page came. Five runs; min / median / max.
+// page). Figures in ms after navigation: the boot splash's picture painted (its element timing), the update
+// check sent and answered (its resource timing), the app's splash page drawn, and the login page on screen
+// (the frame after the login route is shown and the splash page above it is gone). Also the moment index.html
+// marked as the splash's first showing, from which the splash page counts its two seconds, and how much later
+// than those two seconds the login page came. Five runs; min / median / max.
 //
 //   node scripts/benchStart.mjs                      (builds into .dist-bench-start first)
 //   BENCH_DIST=dist node scripts/benchStart.mjs      BENCH_RUNS=5      BENCH_PORT=8824
