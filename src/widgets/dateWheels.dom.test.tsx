@@ -32,8 +32,12 @@ describe('date wheels', () => {
   it('offer only the days up to the last date, follow the month and keep the day inside the range', async () => {
     render(<Picker />)
     expect(shown()).toEqual(['2026', '11', '15'])
-    await waitFor(() => expect(offered('年')).toHaveLength(27))
-    expect(offered('月')).toHaveLength(11)
+    // each wheel draws its far rows once it has shown, each on its own timer
+    await waitFor(() => {
+      expect(offered('年')).toHaveLength(27)
+      expect(offered('月')).toHaveLength(11)
+      expect(offered('日')).toHaveLength(15)
+    })
     expect(offered('日').at(-1)).toBe('15')
 
     turn('年', -1)
