@@ -9,22 +9,73 @@ import { send } from './http'
 // index.html's call sent ahead, taken by the app's first request through the one transport.
 
 const checkUrl = 'http://localhost/v1/seller/index/checkAppUpdate'
-const reply = (text: string) => new Response(text, { status: 200 })
 
-/** Runs the script as index.html would, with `fetch` as the page's; gives the calls fetch saw. */
-function runScript(fetch: (url: string, init: RequestInit) => Promise<Response>, baseUrl = '/v1/seller') {
-  const seen: { url: string; init: RequestInit }[] = []
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    seen.push({ url, init })
-    return fetch(url, init)
-  })
+type Answer = { status: number; text: string }
+type Sent = { method: string; url: string; body: FormData; headers: Record<string, string>; aborted: boolean }
+const reply = (text: string): Answer => ({ status: 200, text })
+
+/** The page's XMLHttpRequest as far as the script uses it; `answer` gives each call's reply, or throws. */
+function fakeXhr(answer: (sent: Sent) => Promise<Answer>, seen: Sent[]) {
+  return class {
+    status = 0
+    responseText = ''
+    mime = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    private sent: Sent | undefined
+    open(method: string, url: string) {
+      this.sent = { method, url, body: new FormData(), headers: {}, aborted: false }
+    }
+    setRequestHeader(name: string, value: string) {
+      if (this.sent) this.sent.headers[name] = value
+    }
+    overrideMimeType(mime: string) {
+      this.mime = mime
+    }
+    send(body: FormData) {
+      const sent = this.sent as Sent
+      sent.body = body
+      seen.push(sent)
+      answer(sent).then(
+        (a) => {
+          if (sent.aborted) return
+          this.status = a.status
+          this.responseText = a.text
+          this.onload?.()
+        },
+        () => {
+          if (!sent.aborted) this.onerror?.()
+        },
+      )
+    }
+    abort() {
+      if (this.sent) this.sent.aborted = true
+    }
+  }
+}
+
+/** Runs the script as index.html would, with XMLHttpRequest as the page's; gives the calls it sent. */
+function runScript(answer: (sent: Sent) => Promise<Answer>, baseUrl = '/v1/seller') {
+  const seen: Sent[] = []
+  vi.stubGlobal('XMLHttpRequest', fakeXhr(answer, seen))
   new Function('window', 'location', earlyCallScript(baseUrl, updateCheckPath, updateCheckData()))(globalThis, {
     href: 'http://localhost/',
   })
   return seen
 }
 
-const fields = (init: RequestInit) => [...(init.body as FormData).entries()]
+/** The transport's own calls, after the one sent ahead. */
+function stubFetch(text: string) {
+  const own: { url: string; init: RequestInit }[] = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    own.push({ url, init })
+    return new Response(text, { status: 200 })
+  })
+  return own
+}
+
+const fields = (body: FormData) => [...body.entries()]
 
 beforeEach(() => {
   resetApp()
@@ -38,32 +89,31 @@ afterEach(() => {
 describe('the update check sent ahead by index.html', () => {
   it("is the call the splash would send, and the splash's request takes its reply instead of sending again", async () => {
     const seen = runScript(async () => reply('{"code":200,"data":{"appVersion":"2.8.0"}}'))
+    const own = stubFetch('{"code":200}')
     expect(seen).toHaveLength(1)
+    expect(seen[0].method).toBe('POST')
     expect(seen[0].url).toBe(checkUrl)
-    expect(seen[0].init.method).toBe('POST')
-    expect(seen[0].init.headers).toBeUndefined()
-    expect(fields(seen[0].init)).toEqual([['appVersion', '2.8.0']])
+    expect(seen[0].headers).toEqual({})
+    expect(fields(seen[0].body)).toEqual([['appVersion', '2.8.0']])
 
     const answer = await request(undefined, 'post', updateCheckPath, updateCheckData(), baseOptions())
     expect(answer).toEqual({ status: 200, body: '{"code":200,"data":{"appVersion":"2.8.0"}}' })
-    expect(seen).toHaveLength(1)
+    expect(own).toHaveLength(0)
 
     // Only the first call of the run takes it: the next update check (after a logout) goes out afresh.
     await request(undefined, 'post', updateCheckPath, updateCheckData(), baseOptions())
-    expect(seen).toHaveLength(2)
+    expect(own).toHaveLength(1)
+    expect(seen).toHaveLength(1)
   })
 
-  it('reads the body as soon as the reply arrives, before the app asks; a refusing status is still the failure', async () => {
-    const answered = reply('{"code":200}')
-    runScript(async () => answered)
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(answered.bodyUsed).toBe(true)
+  it('gives the body whole, as sent; a refusing status is still the failure', async () => {
+    runScript(async () => reply('{"code":200,"msg":"栎岚"}'))
     expect(await send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).toEqual({
       status: 200,
-      body: '{"code":200}',
+      body: '{"code":200,"msg":"栎岚"}',
     })
 
-    runScript(async () => new Response('busy', { status: 503 }))
+    runScript(async () => ({ status: 503, text: 'busy' }))
     await expect(send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).rejects.toThrow('status 503')
   })
 
@@ -73,39 +123,34 @@ describe('the update check sent ahead by index.html', () => {
     ['with other fields', () => {}, updateCheckPath, { appVersion: '2.9.0' }],
     ['with more fields', () => {}, updateCheckPath, { ...updateCheckData(), type: 'merchant' }],
   ])('a first call %s is sent itself, and the call sent ahead is aborted unread', async (_, set, path, data) => {
-    const signals: AbortSignal[] = []
-    const seen = runScript(async (url, init) => {
-      signals.push(init.signal as AbortSignal)
-      return reply(url === checkUrl && signals.length === 1 ? 'ahead' : 'own')
-    })
+    const seen = runScript(async () => reply('ahead'))
+    const own = stubFetch('own')
     set()
     const answer = await request(undefined, 'post', path, data, baseOptions())
     expect(answer?.body).toBe('own')
-    expect(seen).toHaveLength(2)
-    expect(signals[0].aborted).toBe(true)
+    expect(own).toHaveLength(1)
+    expect(seen[0].aborted).toBe(true)
   })
 
   it('a call sent ahead that failed is the failure: told to the user, not sent again', async () => {
-    const seen = runScript(async () => {
-      throw new TypeError('Failed to fetch')
+    runScript(async () => {
+      throw new TypeError('offline')
     })
+    const own = stubFetch('own')
     await expect(send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).rejects.toThrow('network failure')
-    expect(seen).toHaveLength(1)
+    expect(own).toHaveLength(0)
   })
 
   it('the connect time-out aborts a call sent ahead that delivers nothing', async () => {
     vi.useFakeTimers()
-    const seen = runScript(
-      (_, init) =>
-        new Promise((_resolve, reject) =>
-          (init.signal as AbortSignal).addEventListener('abort', () => reject((init.signal as AbortSignal).reason)),
-        ),
-    )
+    const seen = runScript(() => new Promise<Answer>(() => {}))
+    const own = stubFetch('own')
     const sent = send({ method: 'POST', url: checkUrl, headers: {}, body: form(), connectTimeout: 30_000 })
     const failed = expect(sent).rejects.toThrow('connect time-out')
     await vi.advanceTimersByTimeAsync(30_000)
     await failed
-    expect(seen).toHaveLength(1)
+    expect(seen[0].aborted).toBe(true)
+    expect(own).toHaveLength(0)
   })
 
   it('writes its settings as data the script cannot be ended by', () => {

@@ -12,9 +12,11 @@ export interface EarlyCall {
   url: string
   /** The form's fields in their order. */
   fields: [string, string][]
-  reply: Promise<Response>
-  /** The reply's body, read as soon as it arrives, while the page is still waiting for the app's code. */
-  text: Promise<string>
+  /**
+   * The reply's status and body, whole: the body is read as it arrives, while the page still waits for the
+   * app's code. Rejects when no reply came (the network failed, or `abort` was signalled: with its reason).
+   */
+  reply: Promise<{ status: number; text: string }>
   abort: AbortController
 }
 
@@ -43,11 +45,23 @@ export function earlyCallScript(baseUrl: string, path: string, data: Record<stri
     var body = new FormData()
     fields.forEach(function (field) { body.append(field[0], field[1]) })
     var abort = new AbortController()
-    var reply = fetch(url, { method: 'POST', body: body, redirect: 'follow', signal: abort.signal })
-    var text = reply.then(function (response) { return response.text() })
+    // XMLHttpRequest, not fetch: its body is on the page, whole, when it loads. A fetch's text() came only
+    // after the app's entry had run, so the splash's checks, and its two seconds, waited for it.
+    var xhr = new XMLHttpRequest()
+    var reply = new Promise(function (resolve, reject) {
+      xhr.onload = function () { resolve({ status: xhr.status, text: xhr.responseText }) }
+      xhr.onerror = xhr.ontimeout = function () { reject(new TypeError('the early call failed')) }
+      abort.signal.addEventListener('abort', function () {
+        reject(abort.signal.reason)
+        xhr.abort()
+      })
+    })
     reply.catch(function () {})
-    text.catch(function () {})
-    window.appEarlyCall = { method: 'POST', url: url, fields: fields, reply: reply, text: text, abort: abort }
+    xhr.open('POST', url)
+    // the body as UTF-8 text, whatever charset the reply names, as the transport reads its own replies
+    xhr.overrideMimeType('text/plain; charset=utf-8')
+    xhr.send(body)
+    window.appEarlyCall = { method: 'POST', url: url, fields: fields, reply: reply, abort: abort }
   } catch (error) {
     window.appEarlyCall = null
   }
@@ -63,7 +77,6 @@ function isEarlyCall(value: unknown): value is EarlyCall {
     Array.isArray(call.fields) &&
     call.fields.every((f) => Array.isArray(f) && f.length === 2 && f.every((part) => typeof part === 'string')) &&
     call.reply instanceof Promise &&
-    call.text instanceof Promise &&
     call.abort instanceof AbortController
   )
 }

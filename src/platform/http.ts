@@ -41,24 +41,28 @@ const fetchTransport: Transport = async (request) => {
   const timer = request.connectTimeout
     ? setTimeout(() => abort.abort(new HttpFailure('connect time-out')), request.connectTimeout)
     : undefined
-  let reply: Response
+  let reply: { status: number; text(): Promise<string> | string }
   try {
-    reply = await (early?.reply ??
-      fetch(request.url, {
+    if (early) {
+      const answer = await early.reply
+      reply = { status: answer.status, text: () => answer.text }
+    } else {
+      reply = await fetch(request.url, {
         method: request.method,
         headers,
         body: request.body,
         redirect: 'follow',
         signal: abort.signal,
         ...(request.bare ? { credentials: 'omit' as const, cache: 'no-store' as const } : {}),
-      }))
+      })
+    }
   } catch (error) {
     throw error instanceof HttpFailure ? error : new HttpFailure(`network failure: ${String(error)}`)
   } finally {
     clearTimeout(timer)
   }
   if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`status ${reply.status}`, reply.status)
-  return { status: reply.status, body: await (early ? early.text : reply.text()) }
+  return { status: reply.status, body: await reply.text() }
 }
 
 let transport: Transport = fetchTransport
