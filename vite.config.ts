@@ -67,14 +67,40 @@ function sendUpdateCheckEarly(): Plugin {
   }
 }
 
-// The code that draws the app (src/render.tsx, with React's renderer) asks Chromium to compile all of its
-// functions as it loads (V8's explicit compile hint), not each one the first time it is called: it is
-// prefetched and run during the splash's wait, so its compiling is done there, and the page that follows the
-// splash, the first taps and the first scroll of a list do not compile the renderer's functions inside their
-// frames. Only that file: the pages' files, compiled whole as well, made a fling through a long list slower (a
-// larger heap to collect). Other browsers read a comment. The hint is written after minification, which
-// drops comments.
+// Two files of code ask Chromium to compile all of their functions as they load (V8's explicit compile hint),
+// not each one the first time it is called:
+// - the entry, whose run ends the splash's checks and so starts its two seconds: its functions are compiled
+//   as it streams in, before it runs, not one by one inside that run;
+// - the code that draws the app (src/render.tsx, with React's renderer): it is prefetched and run during the
+//   splash's wait, so its compiling is done there, and the page that follows the splash, the first taps and
+//   the first scroll of a list do not compile the renderer's functions inside their frames.
+// Only those: the pages' files, compiled whole as well, made a fling through a long list slower (a larger heap
+// to collect). Other browsers read a comment. The hint is written after minification, which drops comments.
 const isDrawCode = (id: string | null) => id?.replaceAll('\\', '/').endsWith('/src/render.tsx') === true
+
+// The entry's hint goes on its first line once the build has added its own lines at the top (the list of the
+// files each import needs); its source map moves down by that line.
+function hintEntry(): Plugin {
+  return {
+    name: 'hint-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of chunksOf(bundle).values()) {
+          if (!chunk.isEntry || chunk.code.startsWith(`${compileHint}\n`)) continue
+          chunk.code = `${compileHint}\n${chunk.code}`
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          }
+        }
+      },
+    },
+  }
+}
 
 /** The code files of a build by name. */
 function chunksOf(bundle: Rolldown.OutputBundle | undefined): Map<string, Rolldown.OutputChunk> {
@@ -182,6 +208,7 @@ export default defineConfig({
     sendUpdateCheckEarly(),
     prefetchFirstDraw(),
     listAppCode(),
+    hintEntry(),
   ],
   server: {
     port: 5173,

@@ -1,5 +1,5 @@
 // Fails when the JavaScript and CSS that the first page loads exceed the budget (gzip, fonts aside), or when the
-// compile hint is not on the renderer's file alone.
+// compile hint is not on the entry's file and the renderer's, and on them alone.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -26,14 +26,19 @@ while (queue.length) {
   }
 }
 
-// The code that draws the app, and it alone, asks Chromium to compile all its functions as it loads
-// (vite.config.ts): a build that lost the hint (a bundler that drops it) would compile the renderer inside the
-// first frames again, and one that gave it to every file would make a long list's fling slower.
+// The entry and the code that draws the app, and they alone, ask Chromium to compile all their functions as
+// they load (vite.config.ts): a build that lost the hint (a bundler that drops it) would compile them inside
+// the splash's checks and the first frames again, and one that gave it to every file would make a long list's
+// fling slower.
+const entry = html.match(/<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/)?.[1]
 const hinted = readdirSync(join(dist, 'assets')).filter(
   (file) => file.endsWith('.js') && readFileSync(join(dist, 'assets', file), 'utf8').split('\n', 1)[0] === compileHint,
 )
-if (hinted.length !== 1 || !hinted[0].startsWith('render-')) {
-  console.error(`the compile hint should be on the renderer's file alone, it is on: ${hinted.join(', ') || 'none'}`)
+const render = hinted.filter((file) => file.startsWith('render-'))
+if (hinted.length !== 2 || render.length !== 1 || !entry || !hinted.includes(entry)) {
+  console.error(
+    `the compile hint should be on the entry's file (${entry}) and the renderer's alone, it is on: ${hinted.join(', ') || 'none'}`,
+  )
   process.exit(1)
 }
 
