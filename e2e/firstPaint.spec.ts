@@ -31,6 +31,8 @@ test('the login page is built during the wait and shown whole when the wait ends
   const asked: string[] = []
   page.on('request', (request) => asked.push(new URL(request.url()).pathname))
   await page.goto('/')
+  // the installed clock drives the frames too: the boot splash's first frame, from which its two seconds count
+  await page.clock.runFor(20)
   await expect(page.locator('.splash-page')).toBeVisible()
   await expect.poll(() => asked.some((path) => /\/assets\/login-[^/]+\.js$/.test(path))).toBe(true)
   await page.waitForLoadState('networkidle')

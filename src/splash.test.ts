@@ -118,6 +118,42 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     expect(startSplash().state.createdAt).toBe(Date.now())
   })
 
+  it("counts from the boot splash's first frame when the checks end before it", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    // index.html's splash is on the page, its first frame still to come
+    const dataset: Record<string, string> = {}
+    vi.stubGlobal('document', {
+      documentElement: { dataset },
+      getElementById: (id: string) => (id === 'boot-splash' ? {} : null),
+    })
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+    resetBootSplashMoment()
+    updateServer('2.8.0')
+    startSplash()
+    await vi.advanceTimersByTimeAsync(40)
+    // the frame 40 ms after the checks ended: index.html writes its mark, then the splash reads it
+    dataset.splashShownAt = String(Date.now())
+    for (const frame of frames.splice(0)) frame()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(currentPage()).toBe('/')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentPage()).toBe('login')
+  })
+
+  it('a boot splash out of sight, drawing no frames, counts from 100 ms after the checks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('document', { documentElement: { dataset: {} }, getElementById: () => ({}) })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    resetBootSplashMoment()
+    updateServer('2.8.0')
+    startSplash()
+    await vi.advanceTimersByTimeAsync(2099)
+    expect(currentPage()).toBe('/')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentPage()).toBe('login')
+  })
+
   it('moves on at once when the checks took 2.5 s', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const release = heldUpdateServer()

@@ -13,7 +13,7 @@ import {
 } from './extensions/common'
 import { clearLocalData, loadLocalData } from './extensions/sharedPreferences'
 import { asMap, asText } from './extensions/values'
-import { takeBootSplashMoment } from './platform/bootSplash'
+import { takeBootSplashMoment, whenBootSplashShown } from './platform/bootSplash'
 import { requestStoragePermission } from './platform/installer'
 import { nav, type PageContext, type PreparedPage, prepareReplace, replace, replaceNamed } from './platform/navigator'
 import { PageState, startPageState, usePageState } from './platform/pageState'
@@ -75,12 +75,14 @@ export function remainingWait(elapsedMs: number): number {
 }
 
 export class SplashPageState extends PageState<Record<string, never>> {
+  /** index.html's splash as this page found it: when it showed, or 'pending' when it had not shown yet. */
+  private readonly bootSplash = takeBootSplashMoment()
   /**
    * When the page was created, by the local clock: for the first splash of a start the frame in which
    * index.html first showed it (the app's own splash draws the same picture over it later), else when the
-   * state was made.
+   * state was made. When the state is made before that frame, the checks' end counts from the frame.
    */
-  readonly createdAt = takeBootSplashMoment() ?? Date.now()
+  readonly createdAt = typeof this.bootSplash === 'number' ? this.bootSplash : Date.now()
   /** The page that follows, built while the splash waits. */
   private next: PreparedPage<unknown> | undefined
 
@@ -127,8 +129,10 @@ export class SplashPageState extends PageState<Record<string, never>> {
       // The local store failed: the start ends here with the splash shown.
       return
     }
+    // The checks ended before index.html's splash had shown: its two seconds start with its first frame.
+    const created = this.bootSplash === 'pending' ? await whenBootSplashShown() : this.createdAt
     // The seconds are counted when the checks end; building the next page during the wait comes after.
-    const wait = remainingWait(Date.now() - this.createdAt)
+    const wait = remainingWait(Date.now() - created)
     if (wait > 0) {
       this.later(wait, () => this.toPage(decision))
       this.prepare(decision)

@@ -3,13 +3,8 @@
 
 let taken = false
 
-/**
- * When the boot splash first showed (the local clock, in ms), for the first caller of the run only; nothing
- * when it has not shown yet, the mark is missing or it is not a time of the past.
- */
-export function takeBootSplashMoment(now: number = Date.now()): number | undefined {
-  if (taken) return undefined
-  taken = true
+/** The mark index.html wrote, when it is a time of the past. */
+function readMark(now: number): number | undefined {
   try {
     const text = globalThis.document?.documentElement?.dataset?.splashShownAt
     const moment = text === undefined ? Number.NaN : Number(text)
@@ -17,6 +12,54 @@ export function takeBootSplashMoment(now: number = Date.now()): number | undefin
   } catch {
     return undefined
   }
+}
+
+/** Whether index.html's splash is on the page, its mark not yet written. */
+function bootSplashWaits(): boolean {
+  try {
+    const document = globalThis.document
+    return (
+      document?.documentElement?.dataset?.splashShownAt === undefined && !!document?.getElementById?.('boot-splash')
+    )
+  } catch {
+    return false
+  }
+}
+
+/**
+ * When the boot splash first showed (the local clock, in ms), for the first caller of the run only. 'pending'
+ * when index.html's splash is on the page but has not shown yet (the app's code ran before its first frame):
+ * `whenBootSplashShown` then gives the moment. Nothing for later callers, or when the mark is missing or not a
+ * time of the past.
+ */
+export function takeBootSplashMoment(now: number = Date.now()): number | 'pending' | undefined {
+  if (taken) return undefined
+  taken = true
+  const moment = readMark(now)
+  if (moment !== undefined) return moment
+  return bootSplashWaits() ? 'pending' : undefined
+}
+
+/**
+ * The moment the boot splash showed, for a caller that got 'pending': the mark when it is written now, else
+ * once the next frame has come (index.html asks for its frame first when its picture is there, so it writes
+ * the mark before), else that frame's own time. A page out of sight draws no frames: then it is the time
+ * 100 ms on.
+ */
+export function whenBootSplashShown(): Promise<number> {
+  const marked = readMark(Date.now())
+  if (marked !== undefined) return Promise.resolve(marked)
+  return new Promise((resolve) => {
+    let done = false
+    const read = () => {
+      if (done) return
+      done = true
+      const now = Date.now()
+      resolve(readMark(now) ?? now)
+    }
+    setTimeout(read, 100)
+    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(read)
+  })
 }
 
 /** @internal tests: the next caller reads the mark again. */
