@@ -39,6 +39,14 @@ function currentPage(): string | undefined {
   return nav.stack.value.filter((r) => r.kind === 'page').at(-1)?.name
 }
 
+/** The splash stays the page for `ms` more (less one), and `page` has replaced it at `ms`. */
+async function expectMoveAfter(ms: number, page: string) {
+  await vi.advanceTimersByTimeAsync(ms - 1)
+  expect(currentPage()).toBe('/')
+  await vi.advanceTimersByTimeAsync(1)
+  expect(currentPage()).toBe(page)
+}
+
 beforeEach(() => {
   resetApp()
   registerRoutes({ home: () => null, '/': () => null })
@@ -92,10 +100,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     await vi.advanceTimersByTimeAsync(400)
     release()
     await vi.advanceTimersByTimeAsync(0)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(currentPage()).toBe('/')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(currentPage()).toBe('home')
+    await expectMoveAfter(2000, 'home')
   })
 
   it('counts from the frame in which index.html first showed the splash, for the first splash only', async () => {
@@ -110,10 +115,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     await vi.advanceTimersByTimeAsync(500)
     release()
     await vi.advanceTimersByTimeAsync(0)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(currentPage()).toBe('/')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(currentPage()).toBe('login')
+    await expectMoveAfter(1000, 'login')
     // a later splash (after a logout) counts from its own creation
     expect(startSplash().state.createdAt).toBe(Date.now())
   })
@@ -135,10 +137,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     // the frame 40 ms after the checks ended: index.html writes its mark, then the splash reads it
     dataset.splashShownAt = String(Date.now())
     for (const frame of frames.splice(0)) frame()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(currentPage()).toBe('/')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(currentPage()).toBe('login')
+    await expectMoveAfter(2000, 'login')
   })
 
   it('a boot splash out of sight, drawing no frames, counts from 100 ms after the checks', async () => {
@@ -148,10 +147,7 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     resetBootSplashMoment()
     updateServer('2.8.0')
     startSplash()
-    await vi.advanceTimersByTimeAsync(2099)
-    expect(currentPage()).toBe('/')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(currentPage()).toBe('login')
+    await expectMoveAfter(2100, 'login')
   })
 
   it('moves on at once when the checks took 2.5 s', async () => {
