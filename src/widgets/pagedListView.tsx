@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual'
-import { type CSSProperties, memo, type ReactNode, type UIEvent, useCallback, useReducer, useRef } from 'react'
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react'
 import type { PagedList } from '../extensions/pagedList'
 import { getEmptyWidget } from './common'
 import './pagedListView.css'
@@ -133,22 +133,35 @@ function WindowedRows<T>({ list, card, rowKey, style, estimatedRowHeight = 160, 
     overscan,
     // a scroll's redraw runs as a task of its own, not inside the scroll event, so no task grows long
     useFlushSync: false,
+    // the end of a scroll from the browser's own event where it has one, not from a timer set again on
+    // every scroll event of a fling
+    useScrollendEvent: true,
   })
   // Where the end zone was last entered: in it, and at which row count.
   const zone = useRef({ inside: false, rows: 0 })
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const target = event.currentTarget
-    const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - endZone
-    // Entering the end zone asks once; leaving it, or a page appended meanwhile, arms it again.
-    const last = zone.current
-    if (atEnd && (!last.inside || last.rows !== rows.length)) {
-      zone.current = { inside: true, rows: rows.length }
-      list.endReached()
-    } else if (!atEnd) {
-      zone.current = { inside: false, rows: rows.length }
+  // The end zone is checked on every scroll event by a plain passive listener: no React event is made for
+  // each frame of a fling. It reads the rows and the list of the latest draw.
+  const latest = useRef({ rows, list })
+  latest.current = { rows, list }
+  useEffect(() => {
+    const target = box.current
+    if (!target) return
+    const onScroll = () => {
+      const { rows, list } = latest.current
+      const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - endZone
+      // Entering the end zone asks once; leaving it, or a page appended meanwhile, arms it again.
+      const last = zone.current
+      if (atEnd && (!last.inside || last.rows !== rows.length)) {
+        zone.current = { inside: true, rows: rows.length }
+        list.endReached()
+      } else if (!atEnd) {
+        zone.current = { inside: false, rows: rows.length }
+      }
     }
-  }
+    target.addEventListener('scroll', onScroll, { passive: true })
+    return () => target.removeEventListener('scroll', onScroll)
+  }, [])
 
   const items = virtualizer.getVirtualItems()
   return (
@@ -156,7 +169,6 @@ function WindowedRows<T>({ list, card, rowKey, style, estimatedRowHeight = 160, 
       ref={box}
       className="paged-list"
       style={style}
-      onScroll={onScroll}
       data-rows={rows.length}
       data-all-loaded={list.allLoaded || undefined}
     >
