@@ -14,6 +14,9 @@
 //   choosing, and the glide ends sooner or later by chance). Its frames are timed by
 //   requestAnimationFrame: the 50th and 90th percentile of the frame interval, the main thread's work per
 //   frame (its busy time over the frames drawn), and its longest task.
+// - The same fling on a reference page without the app: 160 plain cards of the same height, all in the page
+//   from the start, so that nothing is built as they come. It tells how fast this machine scrolls at the
+//   moment, as the tap suite's reference taps do; no target is set on it.
 //
 // Misses a target when the median append at 2,000 rows costs more than 1.2× the median at 150, any task of an
 // append or the fling takes over 50 ms, the fling's 90th-percentile frame interval (median of the runs) is
@@ -63,7 +66,7 @@ function readList(page) {
 }
 
 /** Scrolls the list to a fraction of its extent or a distance from its end, and lets the rows there draw. */
-async function place(page, where) {
+async function place(page, where, selector = boxSelector) {
   await page.evaluate(
     async ({ selector, where }) => {
       const box = document.querySelector(selector)
@@ -80,7 +83,7 @@ async function place(page, where) {
       await frame()
       await new Promise((r) => setTimeout(r, 200))
     },
-    { selector: boxSelector, where },
+    { selector, where },
   )
 }
 
@@ -178,10 +181,23 @@ async function footprint(page, cdp) {
   return { domNodes, heapMB: usedSize / 2 ** 20 }
 }
 
+/** A page without the app: a scrolling box of plain cards as high as the list's, all there from the start. */
+const referencePage = `<!doctype html><html lang="zh"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>
+body { margin: 0; font: 14px sans-serif; color: #333; background: #ececec }
+#box { position: fixed; inset: 0; overflow-y: auto }
+.card { height: 126px; margin: 0 7px 7px; padding: 16px; box-sizing: border-box; background: #fff; border-radius: 6px }
+.name { font-size: 16px; line-height: 20px } .line { font-size: 12px; color: #888; line-height: 17px; margin-top: 3px }
+</style></head><body><div id="box"></div>
+<script>
+const box = document.getElementById('box')
+for (let i = 1; i <= 160; i++) box.insertAdjacentHTML('beforeend', '<div class="card"><div class="name">栎岚咖啡·滨江店 ' + i + '</div><div class="line">优惠券名:  新客手冲咖啡体验券</div><div class="line">投放数量:  ' + i * 10 + '</div><div class="line">剩余数量:  ' + i + '</div><div class="line">投放类型:  小蜜蜂广告</div></div>')
+</script></body></html>`
+
 /** The steady fling: frame intervals by requestAnimationFrame, the main thread's work per frame. */
-async function measureFling(page, cdp) {
-  await waitForRoute(page, route)
-  await place(page, { fraction: 1 / 3 })
+async function measureFling(page, cdp, selector = boxSelector) {
+  if (selector === boxSelector) await waitForRoute(page, route)
+  await place(page, { fraction: 1 / 3 }, selector)
   const { value: stamps, events } = await traced(cdp, slowdown, async () => {
     await page.evaluate(() => {
       const stamps = []
@@ -238,7 +254,10 @@ async function oneRun(openPhone) {
     }
     const flung = await measureFling(page, cdp)
     if (phone.errors.length) throw new Error(`page errors: ${phone.errors.join('; ')}`)
-    return { appends, at2000, fling: flung }
+    await page.route('**/__bench__/reference-list', (r) => r.fulfill({ contentType: 'text/html', body: referencePage }))
+    await page.goto('/__bench__/reference-list')
+    const reference = await measureFling(page, cdp, '#box')
+    return { appends, at2000, fling: flung, reference }
   } finally {
     await phone.close()
   }
@@ -251,6 +270,7 @@ export const listSuite = {
     for (let run = 0; run < runs; run++) all.push(await oneRun(openPhone))
     const appendsAt = (size, key) => all.flatMap((r) => r.appends[size].map((a) => a[key]))
     const flingOf = (key) => all.map((r) => r.fling[key])
+    const referenceOf = (key) => all.map((r) => r.reference[key])
     const lines = [
       `min / median / max of ${runs} runs (appends: ${appendsPerSize} per size and run)`,
       '',
@@ -268,6 +288,8 @@ export const listSuite = {
       `| main-thread work per frame (ms) | ${spread(flingOf('workPerFrame'), 1)} |`,
       `| longest task (ms) | ${spread(flingOf('longest'), 1)} |`,
       `| frames | ${spread(flingOf('frames'))} |`,
+      `| reference, a page without the app: frame interval p90 (ms) | ${spread(referenceOf('p90'), 1)} |`,
+      `| reference, a page without the app: main-thread work per frame (ms) | ${spread(referenceOf('workPerFrame'), 1)} |`,
       '',
       `| with 2,000 rows | min / median / max |`,
       '|---|---|',
