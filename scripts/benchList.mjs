@@ -14,8 +14,8 @@
 //   choosing, and the glide ends sooner or later by chance). Its frames are timed by
 //   requestAnimationFrame: the 50th and 90th percentile of the frame interval, the main thread's work per
 //   frame (its busy time over the frames drawn), and its longest task.
-// - The same fling on a reference page without the app: 160 plain cards of the same height, all in the page
-//   from the start, so that nothing is built as they come. It tells how fast this machine scrolls at the
+// - The same fling on a reference page without the app: 160 plain cards of about the list's height, all in
+//   the page from the start, so that nothing is built as they come. It tells how fast this machine scrolls at the
 //   moment, as the tap suite's reference taps do; no target is set on it.
 //
 // Misses a target when the median append at 2,000 rows costs more than 1.2× the median at 150, any task of an
@@ -181,7 +181,7 @@ async function footprint(page, cdp) {
   return { domNodes, heapMB: usedSize / 2 ** 20 }
 }
 
-/** A page without the app: a scrolling box of plain cards as high as the list's, all there from the start. */
+/** A page without the app: a scrolling box of plain cards about as high as the list's, all there from the start. */
 const referencePage = `<!doctype html><html lang="zh"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>
 body { margin: 0; font: 14px sans-serif; color: #333; background: #ececec }
