@@ -4,7 +4,7 @@ import { resetBootSplashMoment } from './platform/bootSplash'
 import { setInstaller, setStoragePermission } from './platform/installer'
 import { keyValueStore } from './platform/keyValueStore'
 import { nav, registerRoutes } from './platform/navigator'
-import { isNewerVersion, remainingWait, SplashPageState } from './splash'
+import { checksEnd, isNewerVersion, remainingWait, SplashPageState } from './splash'
 import { answerDialog, dialogTexts, fakeContext, fakeTransport, flush, json, resetApp } from './testing/fakes'
 
 function startSplash() {
@@ -23,13 +23,17 @@ function updateServer(appVersion: string, appSource = '/downloads/lilan-merchant
   )
 }
 
-/** An update check that answers "no update" only once the returned function is called. */
-function heldUpdateServer(): () => void {
+/**
+ * An update check that answers "no update" only once the returned function is called. With `receivedAt`, the
+ * reply is one that came at that moment, before the code read it (the call index.html sent ahead).
+ */
+function heldUpdateServer(receivedAt?: () => number): () => void {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
   fakeTransport(async () => {
     await gate
-    return json({ code: 200, data: { appVersion: '2.8.0' } })
+    const reply = json({ code: 200, data: { appVersion: '2.8.0' } })
+    return receivedAt ? { ...reply, receivedAt: receivedAt() } : reply
   })
   return release
 }
@@ -148,6 +152,37 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     updateServer('2.8.0')
     startSplash()
     await expectMoveAfter(2100, 'login')
+  })
+
+  it.each([
+    // [read by the code at, reply come at, next page at] in ms after creation
+    [300, 240, 2240],
+    [1300, 1100, 2100],
+    [300, -50, 2000],
+    [2300, 150, 2300],
+  ])(
+    'a reply that came before the code read it: read at %i, come at %i → the next page at %i',
+    async (readAt, cameAt, pageAt) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      let created = 0
+      const release = heldUpdateServer(() => created + cameAt)
+      created = startSplash().state.createdAt
+      await vi.advanceTimersByTimeAsync(readAt)
+      release()
+      await vi.advanceTimersByTimeAsync(0)
+      if (pageAt === readAt) expect(currentPage()).toBe('login')
+      else await expectMoveAfter(pageAt - readAt, 'login')
+    },
+  )
+
+  it.each([
+    ['a reply come before the splash showed', 1000, 900, 1200, 1000],
+    ['a reply come after it', 1000, 1100, 1200, 1100],
+    ['no such reply', 1000, undefined, 1200, 1200],
+    ['a moment still to come', 1000, 1300, 1200, 1200],
+    ['no moment at all', 1000, Number.NaN, 1200, 1200],
+  ])('the checks end, with %s', (_, created, answeredAt, now, ended) => {
+    expect(checksEnd(created, answeredAt, now)).toBe(ended)
   })
 
   it('moves on at once when the checks took 2.5 s', async () => {

@@ -74,6 +74,18 @@ export function remainingWait(elapsedMs: number): number {
   return seconds < 2 ? (2 - seconds) * 1000 : 0
 }
 
+/**
+ * When the start's checks ended, by the local clock: the moment the update check's reply came, when it came
+ * before the code that reads it (index.html sends the check ahead while the app's code still loads). What
+ * follows the reply (its check, the saved login read from this device, the decision) waits for nothing, so
+ * the time between is only the code's own arrival, which the splash's seconds do not count. Never before
+ * the splash's creation and never after `now`; without such a moment, `now`.
+ */
+export function checksEnd(created: number, answeredAt: number | undefined, now: number): number {
+  if (answeredAt === undefined || !Number.isFinite(answeredAt) || answeredAt > now) return now
+  return Math.max(created, answeredAt)
+}
+
 export class SplashPageState extends PageState<Record<string, never>> {
   /** index.html's splash as this page found it: when it showed, or 'pending' when it had not shown yet. */
   private readonly bootSplash = takeBootSplashMoment()
@@ -85,6 +97,8 @@ export class SplashPageState extends PageState<Record<string, never>> {
   readonly createdAt = typeof this.bootSplash === 'number' ? this.bootSplash : Date.now()
   /** The page that follows, built while the splash waits. */
   private next: PreparedPage<unknown> | undefined
+  /** When the update check's reply had come, for a reply that came before this code could read it. */
+  private updateAnsweredAt: number | undefined
 
   override initState(): void {
     setPreferredOrientations()
@@ -97,6 +111,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
     if (!('type' in user)) user.type = 'merchant'
     const reply = await request(this.context, 'post', updateCheckPath, updateCheckData(), baseOptions())
     if (!reply) return
+    this.updateAnsweredAt = reply.receivedAt
     const body = await response(this.context, reply)
     if (!body) return
     const data = asMap(body.data)
@@ -131,10 +146,12 @@ export class SplashPageState extends PageState<Record<string, never>> {
     }
     // The checks ended before index.html's splash had shown: its two seconds start with its first frame.
     const created = this.bootSplash === 'pending' ? await whenBootSplashShown() : this.createdAt
+    const ended = checksEnd(created, this.updateAnsweredAt, Date.now())
     // The seconds are counted when the checks end; building the next page during the wait comes after.
-    const wait = remainingWait(Date.now() - created)
-    if (wait > 0) {
-      this.later(wait, () => this.toPage(decision))
+    const wait = remainingWait(ended - created)
+    const left = ended + wait - Date.now()
+    if (wait > 0 && left > 0) {
+      this.later(left, () => this.toPage(decision))
       this.prepare(decision)
     } else this.toPage(decision)
   }

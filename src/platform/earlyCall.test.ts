@@ -88,7 +88,12 @@ afterEach(() => {
 
 describe('the update check sent ahead by index.html', () => {
   it("is the call the splash would send, and the splash's request takes its reply instead of sending again", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const cameAt = Date.now()
     const seen = runScript(async () => reply('{"code":200,"data":{"appVersion":"2.8.0"}}'))
+    // the reply comes whole at once; the app's code reads it 600 ms later
+    await new Promise((r) => setTimeout(r, 0))
+    vi.setSystemTime(cameAt + 600)
     const own = stubFetch('{"code":200}')
     expect(seen).toHaveLength(1)
     expect(seen[0].method).toBe('POST')
@@ -97,18 +102,22 @@ describe('the update check sent ahead by index.html', () => {
     expect(fields(seen[0].body)).toEqual([['appVersion', '2.8.0']])
 
     const answer = await request(undefined, 'post', updateCheckPath, updateCheckData(), baseOptions())
-    expect(answer).toEqual({ status: 200, body: '{"code":200,"data":{"appVersion":"2.8.0"}}' })
+    expect(answer).toEqual({ status: 200, body: '{"code":200,"data":{"appVersion":"2.8.0"}}', receivedAt: cameAt })
     expect(own).toHaveLength(0)
 
-    // Only the first call of the run takes it: the next update check (after a logout) goes out afresh.
-    await request(undefined, 'post', updateCheckPath, updateCheckData(), baseOptions())
+    // Only the first call of the run takes it: the next update check (after a logout) goes out afresh, and
+    // its reply is read as it comes.
+    expect(await request(undefined, 'post', updateCheckPath, updateCheckData(), baseOptions())).toEqual({
+      status: 200,
+      body: '{"code":200}',
+    })
     expect(own).toHaveLength(1)
     expect(seen).toHaveLength(1)
   })
 
   it('gives the body whole, as sent; a refusing status is still the failure', async () => {
     runScript(async () => reply('{"code":200,"msg":"栎岚"}'))
-    expect(await send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).toEqual({
+    expect(await send({ method: 'POST', url: checkUrl, headers: {}, body: form() })).toMatchObject({
       status: 200,
       body: '{"code":200,"msg":"栎岚"}',
     })

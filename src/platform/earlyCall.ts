@@ -14,9 +14,10 @@ export interface EarlyCall {
   fields: [string, string][]
   /**
    * The reply's status and body, whole: the body is read as it arrives, while the page still waits for the
-   * app's code. Rejects when no reply came (the network failed, or `abort` was signalled: with its reason).
+   * app's code, and `at` is the local time it came whole. Rejects when no reply came (the network failed, or
+   * `abort` was signalled: with its reason).
    */
-  reply: Promise<{ status: number; text: string }>
+  reply: Promise<{ status: number; text: string; at?: number }>
   abort: AbortController
 }
 
@@ -49,7 +50,7 @@ export function earlyCallScript(baseUrl: string, path: string, data: Record<stri
     // after the app's entry had run, so the splash's checks, and its two seconds, waited for it.
     var xhr = new XMLHttpRequest()
     var reply = new Promise(function (resolve, reject) {
-      xhr.onload = function () { resolve({ status: xhr.status, text: xhr.responseText }) }
+      xhr.onload = function () { resolve({ status: xhr.status, text: xhr.responseText, at: Date.now() }) }
       xhr.onerror = xhr.ontimeout = function () { reject(new TypeError('the early call failed')) }
       abort.signal.addEventListener('abort', function () {
         reject(abort.signal.reason)

@@ -17,6 +17,11 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number
   body: string
+  /**
+   * For the reply of the call that index.html sent ahead: when it had come whole, by the local clock. It may
+   * have waited for the app's code to arrive before anything read it.
+   */
+  receivedAt?: number
 }
 
 export class HttpFailure extends Error {
@@ -41,11 +46,11 @@ const fetchTransport: Transport = async (request) => {
   const timer = request.connectTimeout
     ? setTimeout(() => abort.abort(new HttpFailure('connect time-out')), request.connectTimeout)
     : undefined
-  let reply: { status: number; text(): Promise<string> | string }
+  let reply: { status: number; text(): Promise<string> | string; receivedAt?: number }
   try {
     if (early) {
       const answer = await early.reply
-      reply = { status: answer.status, text: () => answer.text }
+      reply = { status: answer.status, text: () => answer.text, receivedAt: answer.at }
     } else {
       reply = await fetch(request.url, {
         method: request.method,
@@ -62,7 +67,10 @@ const fetchTransport: Transport = async (request) => {
     clearTimeout(timer)
   }
   if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`status ${reply.status}`, reply.status)
-  return { status: reply.status, body: await reply.text() }
+  const body = await reply.text()
+  return typeof reply.receivedAt === 'number' && Number.isFinite(reply.receivedAt)
+    ? { status: reply.status, body, receivedAt: reply.receivedAt }
+    : { status: reply.status, body }
 }
 
 let transport: Transport = fetchTransport
