@@ -24,6 +24,44 @@ test('the splash shows while the script is still on its way', async ({ page }) =
   await expect(page.locator('#boot-splash')).toHaveCount(0)
 })
 
+test('a splash picture that comes after the app has run: the two seconds count from the picture', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(/\/assets\/splash-[^/]+\.jpg$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  // when the splash page leaves, by the page's clock
+  await page.addInitScript(() => {
+    const seen = window as unknown as { splashGoneAt?: number }
+    new MutationObserver(() => {
+      if (seen.splashGoneAt === undefined && document.querySelector('[data-route-name="login"]:not([inert])')) {
+        if (!document.querySelector('.splash-page')) seen.splashGoneAt = Date.now()
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  })
+  const checked = page.waitForResponse((reply) => reply.url().endsWith('/index/checkAppUpdate'))
+  await page.goto('/', { waitUntil: 'commit' })
+  // the update check has come back and the app's code has run its checks; the picture is still on its way
+  await checked
+  await expect.poll(() => page.evaluate(() => window.appEarlyCall)).toBeNull()
+  await page.waitForTimeout(400)
+  const releasedAt = await page.evaluate(() => Date.now())
+  release()
+  // the login page built beneath the splash, then taking its place
+  await expect(page.locator('[data-route-name="login"]:not([inert])')).toBeVisible({ timeout: 8000 })
+  await expect(page.locator('.splash-page')).toHaveCount(0)
+  const { shownAt, goneAt } = await page.evaluate(() => ({
+    shownAt: Number(document.documentElement.dataset.splashShownAt),
+    goneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt ?? Number.NaN,
+  }))
+  expect(shownAt).toBeGreaterThanOrEqual(releasedAt)
+  expect(goneAt - shownAt).toBeGreaterThanOrEqual(2000)
+  expect(goneAt - shownAt).toBeLessThan(2600)
+})
+
 test('the login page is built during the wait and shown whole when the wait ends', async ({ page }) => {
   const start = new Date('2026-11-15T10:00:00+08:00')
   await page.clock.install({ time: start })

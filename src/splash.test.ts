@@ -144,9 +144,50 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     await expectMoveAfter(2000, 'login')
   })
 
-  it('a boot splash out of sight, drawing no frames, counts from 100 ms after the checks', async () => {
+  it("counts from the frame that draws index.html's picture when the picture comes after the checks", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const dataset: Record<string, string> = {}
+    vi.stubGlobal('document', {
+      documentElement: { dataset },
+      getElementById: (id: string) => (id === 'boot-splash' ? {} : null),
+    })
+    const frames: (() => void)[] = []
+    const nextFrame = () => {
+      for (const frame of frames.splice(0)) frame()
+    }
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+    resetBootSplashMoment()
+    updateServer('2.8.0')
+    startSplash()
+    // frames of the white page while the picture is still on its way do not count
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(30)
+      nextFrame()
+    }
+    // the picture comes: index.html writes its mark in the frame that draws it
+    await vi.advanceTimersByTimeAsync(30)
+    dataset.splashShownAt = String(Date.now())
+    nextFrame()
+    await expectMoveAfter(2000, 'login')
+  })
+
+  it('a picture that neither loads nor fails, so no mark comes, counts from a second after the checks', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.stubGlobal('document', { documentElement: { dataset: {} }, getElementById: () => ({}) })
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16))
+    resetBootSplashMoment()
+    updateServer('2.8.0')
+    startSplash()
+    await expectMoveAfter(3000, 'login')
+  })
+
+  it('a boot splash out of sight, drawing no frames, counts from 100 ms after the checks', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('document', {
+      documentElement: { dataset: {} },
+      getElementById: () => ({}),
+      visibilityState: 'hidden',
+    })
     vi.stubGlobal('requestAnimationFrame', () => 0)
     resetBootSplashMoment()
     updateServer('2.8.0')

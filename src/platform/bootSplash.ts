@@ -28,7 +28,8 @@ function bootSplashWaits(): boolean {
 
 /**
  * When the boot splash first showed (the local clock, in ms), for the first caller of the run only. 'pending'
- * when index.html's splash is on the page but has not shown yet (the app's code ran before its first frame):
+ * when index.html's splash is on the page but has not shown yet (the app's code ran before the frame that
+ * draws its picture):
  * `whenBootSplashShown` then gives the moment. Nothing for later callers, or when the mark is missing or not a
  * time of the past.
  */
@@ -40,25 +41,41 @@ export function takeBootSplashMoment(now: number = Date.now()): number | 'pendin
   return bootSplashWaits() ? 'pending' : undefined
 }
 
+function pageHidden(): boolean {
+  try {
+    return globalThis.document?.visibilityState === 'hidden'
+  } catch {
+    return false
+  }
+}
+
+/** How long a visible page waits for the mark: a picture that neither loads nor fails leaves its white ground as the splash. */
+const markWaitMs = 1000
+
 /**
- * The moment the boot splash showed, for a caller that got 'pending': the mark when it is written now, else
- * once the next frame has come (index.html asks for its frame first when its picture is there, so it writes
- * the mark before), else that frame's own time. A page out of sight draws no frames: then it is the time
- * 100 ms on.
+ * The moment the boot splash showed, for a caller that got 'pending': the mark, once index.html has written it
+ * (in the frame that draws its picture, or its white ground should the picture fail). No mark within a second:
+ * that moment. A page out of sight draws no frames: then it is the time 100 ms on.
  */
 export function whenBootSplashShown(): Promise<number> {
   const marked = readMark(Date.now())
   if (marked !== undefined) return Promise.resolve(marked)
   return new Promise((resolve) => {
     let done = false
-    const read = () => {
+    const finish = () => {
       if (done) return
       done = true
+      clearTimeout(timer)
       const now = Date.now()
       resolve(readMark(now) ?? now)
     }
-    setTimeout(read, 100)
-    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(read)
+    const frame = () => {
+      if (done) return
+      if (readMark(Date.now()) !== undefined) finish()
+      else globalThis.requestAnimationFrame(frame)
+    }
+    const timer = setTimeout(finish, pageHidden() ? 100 : markWaitMs)
+    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(frame)
   })
 }
 
