@@ -45,9 +45,10 @@ test('a splash picture that comes after the app has run: the two seconds count f
   const checked = page.waitForResponse((reply) => reply.url().endsWith('/index/checkAppUpdate'))
   await page.goto('/', { waitUntil: 'commit' })
   // the update check has come back and the app's code has run its checks; the picture is still on its way
+  // (let go well within the second the splash waits for it)
   await checked
   await expect.poll(() => page.evaluate(() => window.appEarlyCall)).toBeNull()
-  await page.waitForTimeout(400)
+  await page.waitForTimeout(250)
   const releasedAt = await page.evaluate(() => Date.now())
   release()
   // the login page built beneath the splash, then taking its place

@@ -29,9 +29,8 @@ function bootSplashWaits(): boolean {
 /**
  * When the boot splash first showed (the local clock, in ms), for the first caller of the run only. 'pending'
  * when index.html's splash is on the page but has not shown yet (the app's code ran before the frame that
- * draws its picture):
- * `whenBootSplashShown` then gives the moment. Nothing for later callers, or when the mark is missing or not a
- * time of the past.
+ * draws its picture): `whenBootSplashShown` then gives the moment. Nothing for later callers, or when the mark
+ * is missing or not a time of the past.
  */
 export function takeBootSplashMoment(now: number = Date.now()): number | 'pending' | undefined {
   if (taken) return undefined
@@ -49,7 +48,10 @@ function pageHidden(): boolean {
   }
 }
 
-/** How long a visible page waits for the mark: a picture that neither loads nor fails leaves its white ground as the splash. */
+/**
+ * How long a visible page waits for the mark. A picture that neither loads nor fails by then leaves its white
+ * ground as the splash.
+ */
 const markWaitMs = 1000
 
 /**
