@@ -124,52 +124,36 @@ describe('the splash wait: 2 − s seconds for whole seconds s below 2', () => {
     expect(startSplash().state.createdAt).toBe(Date.now())
   })
 
-  it("counts from the boot splash's first frame when the checks end before it", async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    // index.html's splash is on the page, its first frame still to come
-    const dataset: Record<string, string> = {}
-    vi.stubGlobal('document', {
-      documentElement: { dataset },
-      getElementById: (id: string) => (id === 'boot-splash' ? {} : null),
-    })
-    const frames: (() => void)[] = []
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
-    resetBootSplashMoment()
-    updateServer('2.8.0')
-    startSplash()
-    await vi.advanceTimersByTimeAsync(40)
-    // the frame 40 ms after the checks ended: index.html writes its mark, then the splash reads it
-    dataset.splashShownAt = String(Date.now())
-    for (const frame of frames.splice(0)) frame()
-    await expectMoveAfter(2000, 'login')
-  })
-
-  it("counts from the frame that draws index.html's picture when the picture comes after the checks", async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    const dataset: Record<string, string> = {}
-    vi.stubGlobal('document', {
-      documentElement: { dataset },
-      getElementById: (id: string) => (id === 'boot-splash' ? {} : null),
-    })
-    const frames: (() => void)[] = []
-    const nextFrame = () => {
-      for (const frame of frames.splice(0)) frame()
-    }
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
-    resetBootSplashMoment()
-    updateServer('2.8.0')
-    startSplash()
-    // frames of the white page while the picture is still on its way do not count
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(30)
+  it.each([0, 5])(
+    "counts from index.html's mark when the checks end before it, after %i frames of the white ground",
+    async (whiteFrames) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      // index.html's splash is on the page, its picture still on its way
+      const dataset: Record<string, string> = {}
+      vi.stubGlobal('document', {
+        documentElement: { dataset },
+        getElementById: (id: string) => (id === 'boot-splash' ? {} : null),
+      })
+      const frames: (() => void)[] = []
+      const nextFrame = () => {
+        for (const frame of frames.splice(0)) frame()
+      }
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+      resetBootSplashMoment()
+      updateServer('2.8.0')
+      startSplash()
+      // frames without the picture do not count
+      for (let i = 0; i < whiteFrames; i++) {
+        await vi.advanceTimersByTimeAsync(30)
+        nextFrame()
+      }
+      // the picture comes: index.html writes its mark in the frame that draws it, then the splash reads it
+      await vi.advanceTimersByTimeAsync(40)
+      dataset.splashShownAt = String(Date.now())
       nextFrame()
-    }
-    // the picture comes: index.html writes its mark in the frame that draws it
-    await vi.advanceTimersByTimeAsync(30)
-    dataset.splashShownAt = String(Date.now())
-    nextFrame()
-    await expectMoveAfter(2000, 'login')
-  })
+      await expectMoveAfter(2000, 'login')
+    },
+  )
 
   it('a picture that neither loads nor fails, so no mark comes, counts from a second after the checks', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
