@@ -1,18 +1,11 @@
-import { expect, signIn, test } from './fixtures'
+import { expect, holdRequests, signIn, test } from './fixtures'
 
 // The first start as a phone sees it: the splash is painted from index.html before the app's script has run,
 // and the login page's code and pictures arrive during the splash's wait, where the page is built beneath the
 // splash, so the login page is there the moment the wait ends. A start with a saved login fetches none of it.
 
 test('the splash shows while the script is still on its way', async ({ page }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => {
-    release = resolve
-  })
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequests(page, /\/assets\/index-[^/]+\.js$/)
   await page.goto('/', { waitUntil: 'commit' })
   const picture = page.locator('#boot-splash img')
   await expect(picture).toBeVisible()
@@ -25,14 +18,7 @@ test('the splash shows while the script is still on its way', async ({ page }) =
 })
 
 test('a splash picture that comes after the app has run: the two seconds count from the picture', async ({ page }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => {
-    release = resolve
-  })
-  await page.route(/\/assets\/splash-[^/]+\.jpg$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequests(page, /\/assets\/splash-[^/]+\.jpg$/)
   // when the splash page leaves, by the page's clock
   await page.addInitScript(() => {
     const seen = window as unknown as { splashGoneAt?: number }

@@ -22,6 +22,22 @@ export const test = base.extend<{ appErrors: string[] }>({
 
 export { expect }
 
+/**
+ * Holds every request to `url` until the returned function is called; `seen` hears of each one as it comes.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, seen?: (url: string) => void) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(url, async (route) => {
+    seen?.(route.request().url())
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 /** Routes as drawn, not while a route opened on top still waits for its frame. */
 const drawn = 'body:not(:has(.nav-opening))'
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { back, chooserRow, dialogBox, expect, signIn, test, topPage } from './fixtures'
+import { back, chooserRow, dialogBox, expect, holdRequests, signIn, test, topPage } from './fixtures'
 
 // Placing pusher ads: a bee ad at a searched place and a welfare-centre ad on a slot, each ending in the ad
 // list; too many tickets stop the form; the welfare-centre search and its slot page.
@@ -92,16 +92,8 @@ test.describe('placing a pusher ad', () => {
     await form.getByPlaceholder('请输入投放数量').fill(' 20 ')
 
     // A double tap while the request is held at the server places one ad and spends the tickets once.
-    let release!: () => void
-    const held = new Promise<void>((resolve) => {
-      release = resolve
-    })
     const creates: string[] = []
-    await page.route('**/v1/seller/xad/add', async (route) => {
-      creates.push(route.request().url())
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, '**/v1/seller/xad/add', (url) => creates.push(url))
     await form.getByRole('button', { name: '确认投放' }).dblclick()
     await expect.poll(() => creates.length).toBe(1)
     release()
